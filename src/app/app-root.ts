@@ -1,0 +1,39 @@
+import { Component, afterNextRender, inject, viewChild } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { Platform } from '@ionic/angular/platform';
+import { DeviceInfoProvider } from '../providers/device-info.provider';
+import { DeviceStoreProvider } from '../providers/device-store.provider';
+import { SessionExpiryHook } from '../providers/session-expiry.hook';
+import { hideSplash, setUpStatusBar } from './platform-bridges';
+
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonNav],
+  template: `<ion-app><ion-nav #nav></ion-nav></ion-app>`,
+})
+export class AppRoot {
+  readonly nav = viewChild.required<IonNav>('nav');
+  private readonly platform = inject(Platform);
+  private readonly store = inject(DeviceStoreProvider);
+  private readonly device = inject(DeviceInfoProvider);
+  private readonly sessionExpiry = inject(SessionExpiryHook);
+
+  constructor() {
+    afterNextRender(() => void this.start());
+  }
+
+  /** Chooses the first page from the stored token; only then status bar and splash. */
+  private async start(): Promise<void> {
+    await this.platform.ready();
+    const [token] = await Promise.all([this.store.getToken(), this.device.load()]);
+    const nav = this.nav();
+    this.sessionExpiry.bind(nav);
+    const first = token
+      ? (await import('./tabs.page')).TabsPage
+      : (await import('../pages/loginWithPassword/login-with-password.page')).LoginWithPasswordPage;
+    await nav.setRoot(first);
+    await setUpStatusBar();
+    await hideSplash();
+  }
+}

@@ -1,0 +1,17 @@
+import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { SessionExpiryHook } from '../providers/session-expiry.hook';
+import { TokenHook } from '../providers/token.hook';
+import { provideIonic } from './ionic.provider';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideZonelessChangeDetection(),
+    // Without the set-input API Ionic overwrites signal inputs of pushed pages.
+    provideIonic({ useSetInputAPI: true }),
+    provideHttpClient(withInterceptorsFromDi()),
+    // A request passes the token hook first, then the session hook.
+    { provide: HTTP_INTERCEPTORS, useExisting: TokenHook, multi: true },
+    { provide: HTTP_INTERCEPTORS, useExisting: SessionExpiryHook, multi: true },
+  ],
+};

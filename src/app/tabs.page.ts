@@ -1,0 +1,99 @@
+import { Component, CUSTOM_ELEMENTS_SCHEMA, ElementRef, Type, inject, signal, viewChild } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTab } from '@ionic/angular/ion-tab';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { Platform } from '@ionic/angular/platform';
+import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
+import { addIcons } from 'ionicons';
+import { bagHandle, gameController, person, thumbsUp } from 'ionicons/icons';
+import { PublishPage } from '../pages/publish/publish.page';
+import { HttpSerProvider } from '../providers/http-ser.provider';
+import { PublictipProvider } from '../providers/publictip.provider';
+import { TabFrame } from './tab-frame';
+import { FIRST_TAB_INDEX, LAZY_ROOTS, TAB_IDS, TabId } from './tab-roots';
+
+// The router-bound Angular tabs wrapper is not used: the frame keeps a stack per tab.
+defineTabs();
+addIcons({ game: gameController, shop: bagHandle, store: thumbsUp, user: person });
+
+type TabsElement = HTMLElement & { select(tab: string): Promise<boolean>; getSelected(): Promise<string | undefined> };
+type NavElement = HTMLIonNavElement;
+
+@Component({
+  selector: 'page-tabs',
+  imports: [IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonNav],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  providers: [{ provide: TabFrame, useExisting: TabsPage }],
+  templateUrl: './tabs.page.html',
+  styleUrl: './tabs.page.scss',
+})
+export class TabsPage extends TabFrame {
+  private readonly http = inject(HttpSerProvider);
+  // Held for the pages of the frame; the frame itself shows no alerts.
+  protected readonly tip = inject(PublictipProvider);
+  private readonly platform = inject(Platform);
+  private readonly tabsEl = viewChild.required<ElementRef<TabsElement>>('tabRef');
+
+  readonly tab1Root = signal<Type<unknown> | undefined>(undefined);
+  readonly tab2Root = signal<Type<unknown> | undefined>(undefined);
+  readonly tab3Root = signal<Type<unknown> | undefined>(PublishPage);
+  readonly tab4Root = signal<Type<unknown> | undefined>(undefined);
+  readonly tab5Root = signal<Type<unknown> | undefined>(undefined);
+
+  readonly isiPhoneAndIphoneX = this.http.getDeviceType();
+  readonly isIos = this.platform.is('ios');
+  readonly isAndroid = this.platform.is('android');
+  readonly tabBarHidden = signal(false);
+
+  /** The tab whose top page was last told it was entered. */
+  private currentTab: TabId = TAB_IDS[FIRST_TAB_INDEX];
+
+  constructor() {
+    super();
+    const roots = { game: this.tab1Root, shop: this.tab2Root, store: this.tab4Root, user: this.tab5Root } as const;
+    for (const [tab, load] of Object.entries(LAZY_ROOTS) as [keyof typeof roots, () => Promise<Type<unknown>>][]) {
+      void load().then((page) => roots[tab].set(page));
+    }
+  }
+
+  tabToHome(): void {
+    this.selectTab(FIRST_TAB_INDEX);
+  }
+
+  selectTab(index: number): void {
+    const tab = TAB_IDS[index];
+    if (tab) void this.tabsEl().nativeElement.select(tab);
+  }
+
+  /** A tab selection counts as entering the top page of that tab. */
+  onTabsDidChange(event: Event): void {
+    const tab = (event as CustomEvent<{ tab: TabId }>).detail.tab;
+    if (tab === this.currentTab) return;
+    this.currentTab = tab;
+    const nav = this.navOf(tab);
+    this.updateTabBar();
+    void nav?.getActive().then((view) => {
+      view?.element?.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    });
+  }
+
+  /** The bar hides while the selected tab's stack holds more than its root. */
+  onNavDidChange(event: Event): void {
+    const nav = event.target as NavElement;
+    if (nav.closest('ion-tab')?.getAttribute('tab') !== this.currentTab) return;
+    this.updateTabBar();
+  }
+
+  private updateTabBar(): void {
+    const nav = this.navOf(this.currentTab);
+    if (!nav) return;
+    void nav.getLength().then((length) => this.tabBarHidden.set(length > 1));
+  }
+
+  private navOf(tab: TabId): NavElement | null {
+    return this.tabsEl().nativeElement.querySelector<NavElement>(`ion-tab[tab="${tab}"] > ion-nav`);
+  }
+}

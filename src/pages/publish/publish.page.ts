@@ -1,0 +1,47 @@
+import { Component, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { TabFrame } from '../../app/tab-frame';
+import { IphoneXStyleDirective } from '../../filters/iphonex-style.directive';
+import { API, TotalRecord } from '../../providers/api';
+import { HttpSerProvider } from '../../providers/http-ser.provider';
+import { PublictipProvider } from '../../providers/publictip.provider';
+import { MILESTONES } from './milestones';
+import { firstTotal } from './total';
+
+@Component({
+  selector: 'publish',
+  imports: [IonContent, IphoneXStyleDirective],
+  templateUrl: './publish.page.html',
+  styleUrl: './publish.page.scss',
+})
+export class PublishPage {
+  private readonly http = inject(HttpSerProvider);
+  private readonly tip = inject(PublictipProvider);
+  private readonly frame = inject(TabFrame);
+
+  readonly totalUser = signal(0);
+  readonly milestones = MILESTONES;
+
+  /** Entered: first display and every selection of the tab. */
+  ionViewDidEnter(): void {
+    this.getAllperson();
+  }
+
+  getAllperson(): void {
+    this.http.post<TotalRecord[]>(
+      API.totalUser,
+      {},
+      {},
+      (reply) => {
+        // The flag is not tested: any reply with a first record counts.
+        const total = firstTotal(reply.data);
+        if (total !== undefined) this.totalUser.set(total);
+      },
+      () => this.tip.showAlert('', '请检查网络', '确定'),
+    );
+  }
+
+  routeTo(): void {
+    this.frame.selectTab(0);
+  }
+}

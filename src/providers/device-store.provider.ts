@@ -1,0 +1,52 @@
+import { Injectable } from '@angular/core';
+import { Preferences } from '@capacitor/preferences';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import type { MyInfo } from './api';
+
+export const TOKEN_KEY = 'vornixhub.token';
+export const MY_INFO_KEY = 'vornix.myInfo';
+
+/**
+ * The two values the client keeps on the device. The token lives in the
+ * platform's secure store (Keychain / Keystore); the profile cache in Preferences.
+ * Pages never touch the plugins themselves.
+ */
+@Injectable({ providedIn: 'root' })
+export class DeviceStoreProvider {
+  /** The stored token: null when nothing was ever stored, '' after a logout. */
+  async getToken(): Promise<string | null> {
+    try {
+      return await SecureStorage.getItem(TOKEN_KEY);
+    } catch {
+      return null;
+    }
+  }
+
+  async setToken(token: string): Promise<void> {
+    await SecureStorage.setItem(TOKEN_KEY, token);
+  }
+
+  /** The cached profile, or null when there is none (or it cannot be read). */
+  async getMyInfo(): Promise<MyInfo | null> {
+    const { value } = await Preferences.get({ key: MY_INFO_KEY });
+    if (!value) return null;
+    try {
+      const parsed: unknown = JSON.parse(value);
+      return parsed && typeof parsed === 'object' ? (parsed as MyInfo) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  async setMyInfo(info: MyInfo): Promise<void> {
+    await Preferences.set({ key: MY_INFO_KEY, value: JSON.stringify(info) });
+  }
+
+  /** Logout empties both values. */
+  async clear(): Promise<void> {
+    await Promise.all([
+      SecureStorage.setItem(TOKEN_KEY, ''),
+      Preferences.set({ key: MY_INFO_KEY, value: '' }),
+    ]);
+  }
+}

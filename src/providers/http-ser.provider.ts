@@ -1,0 +1,79 @@
+import { Injectable, inject } from '@angular/core';
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { Observable, TimeoutError, timeout } from 'rxjs';
+import type { ResponseEnvelope, ResponseResult } from './api';
+import { ConfigProvider } from './config.provider';
+import { DeviceInfoProvider, isNotchedModel } from './device-info.provider';
+import { buildResult, isEnvelope, statusText } from './response';
+
+export type SuccessCallback<T = any> = (reply: ResponseEnvelope<T>, result: ResponseResult) => void;
+export type FailureCallback = (failure: RequestFailure) => void;
+
+/** A request that got no reply record; `status` is 0 when there was no HTTP answer. */
+export interface RequestFailure {
+  status: number;
+  error?: unknown;
+}
+
+/** A request without a reply ends here after ten seconds. */
+export const REQUEST_TIMEOUT_MS = 10_000;
+
+@Injectable({ providedIn: 'root' })
+export class HttpSerProvider {
+  private readonly http = inject(HttpClient);
+  private readonly device = inject(DeviceInfoProvider);
+
+  post<T = any>(
+    path: string,
+    body: object,
+    headers: Record<string, string> = {},
+    success?: SuccessCallback<T>,
+    failure?: FailureCallback,
+  ): void {
+    const url = ConfigProvider.getApiHost() + path;
+    this.send(this.http.post<unknown>(url, body, { headers: new HttpHeaders(headers) }), success, failure);
+  }
+
+  get<T = any>(path: string, options: { headers?: Record<string, string> } = {}, success?: SuccessCallback<T>, failure?: FailureCallback): void {
+    const url = ConfigProvider.getApiHost() + path;
+    this.send(this.http.get<unknown>(url, { headers: new HttpHeaders(options.headers ?? {}) }), success, failure);
+  }
+
+  delete<T = any>(path: string, options: { headers?: Record<string, string> } = {}, success?: SuccessCallback<T>, failure?: FailureCallback): void {
+    const url = ConfigProvider.getApiHost() + path;
+    this.send(this.http.delete<unknown>(url, { headers: new HttpHeaders(options.headers ?? {}) }), success, failure);
+  }
+
+  responseSuccess(reply: ResponseEnvelope, next: (result: ResponseResult) => void): void {
+    next(buildResult(reply));
+  }
+
+  requestFailed(_unused: unknown, failure: { status?: number }): string {
+    return statusText(failure?.status);
+  }
+
+  getDeviceType(): boolean {
+    return isNotchedModel(this.device.getModel());
+  }
+
+  private send<T>(request: Observable<unknown>, success?: SuccessCallback<T>, failure?: FailureCallback): void {
+    request.pipe(timeout(REQUEST_TIMEOUT_MS)).subscribe({
+      next: (body) => {
+        if (!isEnvelope(body)) {
+          // An answer that is not a reply record counts as no reply.
+          failure?.({ status: 200 });
+          return;
+        }
+        const reply = body as ResponseEnvelope<T>;
+        this.responseSuccess(reply, (result) => success?.(reply, result));
+      },
+      error: (err: unknown) => failure?.(toFailure(err)),
+    });
+  }
+}
+
+function toFailure(err: unknown): RequestFailure {
+  if (err instanceof HttpErrorResponse) return { status: err.status, error: err.error };
+  if (err instanceof TimeoutError) return { status: 0, error: 'timeout' };
+  return { status: 0, error: err };
+}

@@ -1,0 +1,39 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
+
+export interface LoadingHandle {
+  close(): void;
+}
+
+export interface LoadingOptions {
+  spinner?: 'crescent' | null;
+  /** Closes by itself after this many milliseconds. */
+  duration?: number;
+}
+
+/** Loading indicators that can be closed before they have finished opening. */
+@Injectable({ providedIn: 'root' })
+export class LoadingProvider {
+  private readonly loading = inject(LoadingController);
+
+  show(message: string, options: LoadingOptions = {}): LoadingHandle {
+    let closed = false;
+    const created = this.loading.create({
+      message,
+      spinner: options.spinner === undefined ? 'crescent' : options.spinner,
+      duration: options.duration,
+      cssClass: 'public-loading',
+    });
+    void created.then(async (el) => {
+      if (!closed) await el.present();
+      if (closed) await el.dismiss();
+    });
+    return {
+      close: () => {
+        if (closed) return;
+        closed = true;
+        void created.then((el) => el.dismiss());
+      },
+    };
+  }
+}

@@ -1,0 +1,37 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+
+const CONFIRM_ROLE = 'confirm';
+
+/** Every message box of the app: same look, style class "public-alert". */
+@Injectable({ providedIn: 'root' })
+export class PublictipProvider {
+  private readonly alerts = inject(AlertController);
+
+  showAlert(title: string, message: string, buttonText: string, action: () => void = () => {}): void {
+    this.open(title, message, [{ text: buttonText, role: CONFIRM_ROLE }], action);
+  }
+
+  showConfirm(title: string, message: string, confirmText: string, cancelText: string, action: () => void = () => {}): void {
+    this.open(title, message, [{ text: confirmText, role: CONFIRM_ROLE }, { text: cancelText, role: 'cancel' }], action);
+  }
+
+  /** The action runs once the alert has closed, and only through its confirm button. */
+  private open(title: string, message: string, buttons: { text: string; role: string }[], action: () => void): void {
+    void this.alerts
+      .create({
+        header: title || undefined,
+        // Server messages are shown as text: alerts render strings as text while
+        // HTML templates stay switched off.
+        message,
+        cssClass: 'public-alert',
+        backdropDismiss: false,
+        buttons,
+      })
+      .then(async (alert) => {
+        await alert.present();
+        const { role } = await alert.onDidDismiss();
+        if (role === CONFIRM_ROLE) action();
+      });
+  }
+}
