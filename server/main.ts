@@ -1,12 +1,35 @@
 import { existsSync } from 'node:fs';
 import { buildApp } from './app.ts';
+import { openDb } from './db.ts';
+import { settingsFromEnv } from './settings.ts';
 
-const port = Number(process.env.PORT ?? 8100);
-const host = process.env.HOST ?? '127.0.0.1';
-const wwwDir = process.env.WWW_DIR ?? 'www';
-if (!existsSync(wwwDir)) {
-  console.log(`${wwwDir}/ not found: serving the API only (build the client with "npm run build").`);
+// node server/main.ts                      start the server
+// node server/main.ts mark-master <phone>  mark an account as "master" (unmark-master to undo)
+const settings = settingsFromEnv(process.env);
+const [command, phone] = process.argv.slice(2);
+
+if (command === 'mark-master' || command === 'unmark-master') {
+  const db = openDb(settings.dbFile);
+  const r = db.prep('UPDATE users SET master = ? WHERE phone = ?').run(command === 'mark-master' ? 1 : 0, phone ?? '');
+  console.log(r.changes ? `${phone}: ${command === 'mark-master' ? 'marked' : 'unmarked'} master` : `no account ${phone}`);
+  db.raw.close();
+  process.exit(r.changes ? 0 : 1);
+} else if (command) {
+  console.error(`unknown command ${command}; use mark-master <phone> or unmark-master <phone>`);
+  process.exit(2);
 }
-const app = await buildApp({ wwwDir });
-await app.listen({ port, host });
-console.log(`game server listening on http://${host}:${port}`);
+
+if (settings.wwwDir && !existsSync(settings.wwwDir)) {
+  console.log(`${settings.wwwDir}/ not found: serving the API only (build the client with "npm run build").`);
+}
+const app = await buildApp({ ...settings, autoTick: true, logger: true });
+await app.listen({ port: settings.port, host: settings.host });
+console.log(`game server on http://${settings.host}:${settings.port} (database ${settings.dbFile})`);
+const users = (app.ctx.db.prep('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+if (users === 0) console.log(`invite code for the first account: ${app.ctx.inviteCode}`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    app.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,21 @@
+// The server's notion of "now". Tests hand in a FakeClock to move time by hand.
+
+export type Clock = { now(): number };
+
+export const systemClock: Clock = { now: () => Date.now() };
+
+export class FakeClock implements Clock {
+  private ms: number;
+  constructor(start: number | Date) {
+    this.ms = typeof start === 'number' ? start : start.getTime();
+  }
+  now(): number {
+    return this.ms;
+  }
+  set(to: number | Date): void {
+    this.ms = typeof to === 'number' ? to : to.getTime();
+  }
+  advance(ms: number): void {
+    this.ms += ms;
+  }
+}

@@ -1,0 +1,42 @@
+// Splitting a round's pool: 1% destroyed, 2% to the platform, 97% shared by the
+// winning bets in proportion to their stakes, in whole hundredths; what the
+// rounding leaves goes to the platform. Without a winning bet every stake returns.
+
+export type PoolBet = { id: number; direction: number; cents: number };
+
+export type Settlement = {
+  refund: boolean;
+  destroyed: number;
+  platform: number;
+  payouts: Map<number, number>; // bet id -> cents credited
+};
+
+export function winningDirection(openCents: number, closeCents: number): 1 | 2 {
+  return closeCents >= openCents ? 1 : 2;
+}
+
+export function splitPool(bets: PoolBet[], winner: number): Settlement {
+  const payouts = new Map<number, number>();
+  const winners = bets.filter((b) => b.direction === winner);
+  if (winners.length === 0) {
+    for (const b of bets) payouts.set(b.id, b.cents);
+    return { refund: true, destroyed: 0, platform: 0, payouts };
+  }
+  const pool = bets.reduce((s, b) => s + BigInt(b.cents), 0n);
+  const winTotal = winners.reduce((s, b) => s + BigInt(b.cents), 0n);
+  const destroyed = pool / 100n;
+  const fee = (pool * 2n) / 100n;
+  const shared = pool - destroyed - fee;
+  let paid = 0n;
+  for (const b of winners) {
+    const share = (shared * BigInt(b.cents)) / winTotal;
+    paid += share;
+    payouts.set(b.id, Number(share));
+  }
+  return {
+    refund: false,
+    destroyed: Number(destroyed),
+    platform: Number(fee + shared - paid),
+    payouts,
+  };
+}

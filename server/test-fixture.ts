@@ -1,0 +1,64 @@
+// A game on an in-memory database with a fake clock, for the server's tests.
+import { buildApp, type AppOptions } from './app.ts';
+import { FakeClock } from './clock.ts';
+import { conservation } from './ledger.ts';
+import type { Envelope } from './envelope.ts';
+
+export const INVITE = 'FIRSTCODE';
+export const CODE = '123456';
+export const PASSWORD = 'abc12345';
+
+// 22 Dec 2026, local time; a round starts at every multiple of five minutes.
+export const at = (h: number, m = 0, s = 0, ms = 0) => new Date(2026, 11, 22, h, m, s, ms).getTime();
+
+export type Game = Awaited<ReturnType<typeof startGame>>;
+
+export async function startGame(options: AppOptions & { start?: number } = {}) {
+  const clock = new FakeClock(options.start ?? at(10, 0, 30));
+  const prices = new Map<number, number>();
+  const app = await buildApp({
+    clock,
+    inviteCode: INVITE,
+    smsFixedCode: CODE,
+    tokenSecret: 'test-secret-not-for-production',
+    lotterySeed: 'seed',
+    sms: { send() {} },
+    priceFeed: { priceAt: (ms) => prices.get(ms) ?? 100 },
+    ...options,
+  });
+
+  async function post(path: string, body: unknown = {}): Promise<Envelope> {
+    const r = await app.inject({ method: 'POST', url: path, payload: body as object });
+    if (r.statusCode !== 200) throw new Error(`${path}: HTTP ${r.statusCode} ${r.body}`);
+    return r.json();
+  }
+
+  // Registers and logs in; returns the token and the hexadecimal ID.
+  async function player(phone: string, reference = INVITE) {
+    for (const [path, body] of [
+      ['/api/authCode', { username: phone }],
+      ['/api/signup', { username: phone, password: PASSWORD, reference, validate: CODE }],
+    ] as const) {
+      const r = await post(path, body);
+      if (r.error) throw new Error(`${path}: ${r.msg}`);
+    }
+    const token = (await post('/api/signin', { username: phone, password: PASSWORD })).data as string;
+    const id = (await post('/api/genReference', { token })).data as string;
+    return { token, id, phone, call: (path: string, body: object = {}) => post(path, { ...body, token }) };
+  }
+
+  const points = async (p: { token: string }) => ((await post('/api/myInfo', { token: p.token })).data as { points: number }).points;
+
+  // The round open at `start`: its open and close prices.
+  const setRound = (start: number, open: number, close: number) => {
+    prices.set(start + 180_000, open);
+    prices.set(start + 240_000, close);
+  };
+
+  const conserved = () => {
+    const c = conservation(app.ctx.db);
+    return { ...c, ok: c.balances + c.staked + c.destroyed + c.platform === c.granted && c.negative === 0 };
+  };
+
+  return { app, clock, post, player, points, setRound, conserved, close: () => app.close() };
+}
