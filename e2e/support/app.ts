@@ -1,0 +1,27 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The tab bar of the tab frame. */
+export const tabBar = (page: Page): Locator => page.locator('ion-tab-bar');
+
+/** Number of pages on the root stack. */
+export async function rootStackLength(page: Page): Promise<number> {
+  return page.evaluate(() => (document.querySelector('app-root ion-nav') as HTMLIonNavElement).getLength());
+}
+
+/** The alert on top, once it is fully shown. */
+export async function topAlert(page: Page): Promise<Locator> {
+  const alert = page.locator('ion-alert.public-alert').last();
+  await expect(alert).toBeVisible();
+  return alert;
+}
+
+export async function closeAlert(page: Page): Promise<void> {
+  const alert = await topAlert(page);
+  await alert.getByRole('button', { name: '确定' }).click();
+  await expect(alert).toBeHidden();
+}
+
+export async function fillLogin(page: Page, phone: string, password: string): Promise<void> {
+  await page.getByPlaceholder('手机号').fill(phone);
+  await page.getByPlaceholder('密码').fill(password);
+}
