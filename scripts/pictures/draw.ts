@@ -13,7 +13,7 @@ export type Picture = {
   delay?: number; // GIF frame delay in 1/100 s
   matte?: string; // GIF: colour the soft edges are blended against
   transparent: boolean;
-  quality?: string; // pngquant quality range, or '' to keep lossless
+  quality?: string; // pngquant quality range (+ " nofs" for no dithering), or '' to keep lossless
   icoSizes?: number[];
 };
 
@@ -28,7 +28,7 @@ function at2x(name: string, vw: number, vh: number, body: string, transparent = 
 
 // ---------- brand ----------
 
-add({ name: 'imgs/logo.png', vw: 100, vh: 100, w: 512, h: 512, transparent: false, quality: '70-92',
+add({ name: 'imgs/logo.png', vw: 100, vh: 100, w: 512, h: 512, transparent: false, quality: '60-90 nofs',
   body: (() => {
     const [d, bg] = lin(['#6FA9FF', '#4D8CF4', '#2C5BD6'], 0, 0, 1, 1);
     const [d2, glow] = rad([[0, '#FFFFFF', 0.25], [1, '#FFFFFF', 0]], 0.3, 0.2, 0.7);
@@ -55,13 +55,14 @@ const navSvg = (() => {
 
 function betButton(top: string, bottom: string, edge: string, dir: 1 | -1, watermarkOp: number): string {
   const [d, f] = lin([top, bottom]);
-  const [d2, g] = lin([[0, '#FFFFFF', 0.35], [1, '#FFFFFF', 0]]);
+  const [d2, g] = lin([[0, '#FFFFFF', 0.3], [1, '#FFFFFF', 0]]);
   const chev = dir === 1
-    ? 'M128 30l9-9 9 9M128 38l9-9 9 9'
-    : 'M128 14l9 9 9-9M128 22l9 9 9-9';
-  return `<defs>${d}${d2}</defs><rect x="2" y="4" width="156" height="42" rx="21" fill="${edge}"/><rect x="2" y="1" width="156" height="42" rx="21" fill="${f}"/>
-<path d="M14 3H146A19 19 0 0 1 156 9Q80 20 4 9A19 19 0 0 1 14 3Z" fill="${g}"/>
-<path d="${chev}" fill="none" stroke="#FFF" stroke-width="3.2" stroke-linecap="round" stroke-linejoin="round" opacity="${watermarkOp}"/>`;
+    ? 'M128 29l8-8 8 8M128 36l8-8 8 8'
+    : 'M128 14l8 8 8-8M128 21l8 8 8-8';
+  return `<defs>${d}${d2}<clipPath id="bb"><rect x="2" y="1" width="156" height="42" rx="21"/></clipPath></defs>
+<rect x="2" y="4" width="156" height="42" rx="21" fill="${edge}"/><rect x="2" y="1" width="156" height="42" rx="21" fill="${f}"/>
+<rect x="2" y="1" width="156" height="18" fill="${g}" clip-path="url(#bb)"/>
+<path d="${chev}" fill="none" stroke="#FFF" stroke-width="3" stroke-linecap="round" stroke-linejoin="round" opacity="${watermarkOp}"/>`;
 }
 at2x('button-higher.png', 160, 48, betButton('#48D668', '#1FAA3B', '#15842C', 1, 0.32));
 at2x('button-lower.png', 160, 48, betButton('#FF7456', '#E33A1D', '#B52A11', -1, 0.32));
@@ -188,7 +189,7 @@ ${coin(66, 12, 7)}${coin(12, 40, 5.5)}${sparkle(70, 36, 3.5, '#FFC83A')}${sparkl
 
 at2x('button@2x.png', 80, 30, (() => {
   const [d, f] = lin(['#FFF4C8', '#FFD24F', '#FFB52E']);
-  return `<defs>${d}</defs><rect x="1" y="2.5" width="78" height="26" rx="13" fill="#E08A12"/><rect x="1" y="1" width="78" height="26" rx="13" fill="${f}"/><path d="M12 2.5H68A11 11 0 0 1 76 7Q40 12 4 7A11 11 0 0 1 12 2.5Z" fill="#FFF" opacity=".45"/>`;
+  return `<defs>${d}<clipPath id="bp"><rect x="1" y="1" width="78" height="26" rx="13"/></clipPath></defs><rect x="1" y="2.5" width="78" height="26" rx="13" fill="#E08A12"/><rect x="1" y="1" width="78" height="26" rx="13" fill="${f}"/><rect x="1" y="1" width="78" height="10" fill="#FFF" opacity=".3" clip-path="url(#bp)"/>`;
 })());
 
 at2x('scan.png', 24, 24, `<g fill="none" stroke="${C.blue}" stroke-width="1.8"><rect x="3" y="3" width="7" height="7" rx="1.5"/><rect x="14" y="3" width="7" height="7" rx="1.5"/><rect x="3" y="14" width="7" height="7" rx="1.5"/></g>
@@ -206,7 +207,7 @@ at2x('invate.png', 345, 90, (() => {
 <rect x="20" y="68" width="74" height="18" rx="9" fill="${btn}"/><text x="57" y="81" font-family="${FONT}" font-weight="700" font-size="10.5" fill="#C2410C" text-anchor="middle">立即邀请 ›</text>
 ${envelope(232, 16, 46, 60)}<g transform="rotate(14 292 46)">${envelope(270, 22, 40, 52)}</g>
 ${coin(226, 66, 9)}${coin(320, 20, 7)}${sparkle(214, 26, 4)}${sparkle(332, 62, 3)}</g>`;
-})(), false, '60-90');
+})(), true, '60-90');
 
 function tileIcon(c1: string, c2: string, glyph: string): string {
   const [d, f] = lin([c1, c2], 0, 0, 1, 1);
@@ -228,10 +229,9 @@ at2x('VIP@2x.png', 44, 20, (() => {
 
 // ---------- sign-in lottery ----------
 
-add({ name: 'imgs/streakBg.png', vw: 375, vh: 667, w: 750, h: 1334, transparent: false, quality: '55-85',
+add({ name: 'imgs/streakBg.png', vw: 375, vh: 667, w: 750, h: 1334, transparent: false, quality: '85-99 nofs',
   body: (() => {
     const [d, bg] = lin(['#FF6A3D', '#F23D5C', [0.62, '#B43BCB'], [1, '#5B2BB8']]);
-    const [d2, top] = rad([[0, '#FFD38A', 0.5], [1, '#FFD38A', 0]], 0.5, 0.22, 0.5);
     const dots: string[] = [];
     let seed = 7;
     const rnd = (): number => { seed = (seed * 9301 + 49297) % 233280; return seed / 233280; };
@@ -245,12 +245,12 @@ add({ name: 'imgs/streakBg.png', vw: 375, vh: 667, w: 750, h: 1334, transparent:
       else if (k === 1) dots.push(`<rect x="${x}" y="${y}" width="6" height="2.4" rx="1" fill="${c}" opacity=".45" transform="rotate(${round(rnd() * 180)} ${x} ${y})"/>`);
       else dots.push(sparkle(x, y, 3 + rnd() * 3, c, 0.5));
     }
-    return `<defs>${d}${d2}</defs><rect width="375" height="667" fill="${bg}"/><rect width="375" height="667" fill="${top}"/>
-<circle cx="187" cy="150" r="150" fill="none" stroke="#FFF" stroke-width="1" opacity=".12"/><circle cx="187" cy="150" r="200" fill="none" stroke="#FFF" stroke-width="1" opacity=".08"/>
+    return `<defs>${d}</defs><rect width="375" height="667" fill="${bg}"/>
+<circle cx="187" cy="150" r="100" fill="#FFE0A0" opacity=".08"/><circle cx="187" cy="150" r="150" fill="none" stroke="#FFF" stroke-width="1" opacity=".12"/><circle cx="187" cy="150" r="200" fill="none" stroke="#FFF" stroke-width="1" opacity=".08"/>
 <path d="M0 600Q90 570 187 590T375 580V667H0Z" fill="#4A1F9E" opacity=".35"/>${dots.join('')}`;
   })() });
 
-add({ name: 'imgs/faguang.png', vw: 300, vh: 300, w: 600, h: 600, transparent: true, quality: '55-85',
+add({ name: 'imgs/faguang.png', vw: 300, vh: 300, w: 360, h: 360, transparent: true, quality: '70-95 nofs',
   body: (() => {
     const [d, core] = rad([[0, '#FFFBE0', 0.95], [0.25, '#FFE27A', 0.55], [1, '#FFD04A', 0]]);
     const [d2, fade] = rad([[0, '#FFFFFF', 1], [0.7, '#FFFFFF', 0.35], [1, '#FFFFFF', 0]]);
@@ -331,32 +331,32 @@ at2x('copy.png', 20, 20, `<rect x="6.5" y="2.5" width="11" height="11" rx="2.5" 
 
 at2x('login_btn.png', 310, 48, (() => {
   const [d, f] = lin(['#FFF1B8', '#FFD24F', '#FFB52E']);
-  return `<defs>${d}</defs><rect x="2" y="5" width="306" height="42" rx="21" fill="#D9801A"/><rect x="2" y="2" width="306" height="42" rx="21" fill="${f}"/>
-<path d="M20 4H290A19 19 0 0 1 304 11Q155 22 6 11A19 19 0 0 1 20 4Z" fill="#FFF" opacity=".5"/>`;
+  return `<defs>${d}<clipPath id="bl"><rect x="2" y="2" width="306" height="42" rx="21"/></clipPath></defs><rect x="2" y="5" width="306" height="42" rx="21" fill="#D9801A"/><rect x="2" y="2" width="306" height="42" rx="21" fill="${f}"/>
+<rect x="2" y="2" width="306" height="17" fill="#FFF" opacity=".3" clip-path="url(#bl)"/>`;
 })());
 
-add({ name: 'imgs/splash.png', vw: 375, vh: 667, w: 750, h: 1334, transparent: false, quality: '55-85',
+add({ name: 'imgs/splash.png', vw: 375, vh: 667, w: 750, h: 1334, transparent: false, quality: '70-95 nofs',
   body: (() => {
-    const [d, bg] = lin(['#3B74EA', '#4D8CF4', [0.6, '#78AEFF'], [1, '#EAF2FF']]);
-    const [d2, glow] = rad([[0, '#FFFFFF', 0.35], [1, '#FFFFFF', 0]], 0.5, 0.3, 0.5);
+    const [d, bg] = lin(['#3A6FE6', '#4D8CF4', [0.7, '#6FA6FF'], [1, '#4A84EE']]);
     const [d3, title] = lin(['#FFFFFF', '#FFF1C4']);
-    const candles = [[40, 300, 40, 1], [66, 280, 50, -1], [92, 250, 60, 1], [270, 230, 56, 1], [296, 250, 36, -1], [322, 200, 70, 1]]
+    const candles = [[40, 400, 34, 1], [66, 384, 44, -1], [92, 366, 40, 1], [118, 372, 26, -1], [250, 350, 40, 1], [276, 360, 24, -1], [302, 330, 44, 1], [328, 318, 40, 1]]
       .map(([x, y, h, up]) => `<g opacity=".35"><rect x="${x - 1}" y="${y - 12}" width="2" height="${h + 24}" fill="#FFF"/><rect x="${x - 8}" y="${y}" width="16" height="${h}" rx="3" fill="${up > 0 ? '#7CF09A' : '#FFB0A0'}"/></g>`).join('');
-    return `<defs>${d}${d2}${d3}</defs><rect width="375" height="667" fill="${bg}"/><rect width="375" height="667" fill="${glow}"/>
+    return `<defs>${d}${d3}</defs><rect width="375" height="667" fill="${bg}"/>
+<circle cx="187" cy="150" r="90" fill="#FFF" opacity=".06"/><circle cx="187" cy="150" r="60" fill="#FFF" opacity=".06"/>
 <circle cx="187" cy="170" r="120" fill="none" stroke="#FFF" opacity=".12"/><circle cx="187" cy="170" r="170" fill="none" stroke="#FFF" opacity=".08"/>
-${candles}<path d="M20 370C80 360 110 320 160 318S260 250 355 200" fill="none" stroke="#FFF" stroke-width="3" stroke-linecap="round" opacity=".45"/>
-<circle cx="355" cy="200" r="5" fill="#FFF" opacity=".8"/>
+${candles}<path d="M20 450C80 440 110 410 160 408S260 350 355 300" fill="none" stroke="#FFF" stroke-width="3" stroke-linecap="round" opacity=".45"/>
+<circle cx="355" cy="300" r="5" fill="#FFF" opacity=".8"/>
 ${mark(142, 92, 0.9, {})}
 ${wordmark(187, 232, 40, '#FFF')}
 <text x="187" y="272" font-family="${FONT}" font-weight="700" font-size="26" letter-spacing="4" fill="${title}" text-anchor="middle">猜涨跌 · 赢积分</text>
 <text x="187" y="298" font-family="${FONT}" font-size="13" letter-spacing="2" fill="#FFF" opacity=".85" text-anchor="middle">五分钟一轮 · 预言 OK06 指数涨跌</text>
-${coin(70, 120, 14)}${coin(306, 96, 11)}${tiltCoin(300, 320, 14, 0.5, 18)}${tiltCoin(64, 230, 11, 0.5, -20)}
+${coin(70, 120, 14)}${coin(306, 96, 11)}${tiltCoin(316, 220, 12, 0.5, 18)}${tiltCoin(52, 250, 10, 0.5, -20)}
 ${sparkle(110, 70, 5)}${sparkle(270, 150, 4)}${sparkle(330, 40, 3)}${sparkle(36, 180, 3)}`;
   })() });
 
 at2x('sharet.png', 200, 24, (() => {
   const [d, g] = lin(['#FFF6D0', '#FFC93C']);
-  return `<defs>${d}</defs><text x="198" y="17" font-family="${FONT}" font-weight="700" font-size="14" letter-spacing="1" fill="#2F62DC" opacity=".35" text-anchor="end" transform="translate(.6 1.2)">邀你一起猜涨跌 赢VNX积分</text><text x="198" y="17" font-family="${FONT}" font-weight="700" font-size="14" letter-spacing="1" fill="${g}" text-anchor="end">邀你一起猜涨跌 赢VNX积分</text>`;
+  return `<defs>${d}</defs><text x="198" y="17" font-family="${FONT}" font-weight="700" font-size="14" letter-spacing="1" fill="#1C3F9E" opacity=".35" text-anchor="end" transform="translate(0 1)">邀你一起猜涨跌 赢VNX积分</text><text x="198" y="17" font-family="${FONT}" font-weight="700" font-size="14" letter-spacing="1" fill="${g}" text-anchor="end">邀你一起猜涨跌 赢VNX积分</text>`;
 })());
 
 function roundIcon(c1: string, c2: string, glyph: string, size: number): string {
@@ -365,8 +365,9 @@ function roundIcon(c1: string, c2: string, glyph: string, size: number): string 
 }
 const chatGlyph = `<path d="M24 12C16 12 10 17 10 23.3c0 3.6 2 6.8 5.1 8.9L14 37l5.6-3c1.4.4 2.9.6 4.4.6 8 0 14-5 14-11.3S32 12 24 12Z" fill="#FFF"/><circle cx="18.5" cy="23.5" r="1.9" fill="#20B04B"/><circle cx="24" cy="23.5" r="1.9" fill="#20B04B"/><circle cx="29.5" cy="23.5" r="1.9" fill="#20B04B"/>`;
 const broadcastGlyph = `<circle cx="20" cy="28" r="4.5" fill="#FFF"/><path d="M28 28a8 8 0 0 0-8-8M34 28a14 14 0 0 0-14-14" fill="none" stroke="#FFF" stroke-width="3.4" stroke-linecap="round"/><circle cx="34" cy="14" r="2.6" fill="#FFE27A"/>`;
-const planeGlyph = `<path d="M11 23.5 36 13l-5 23-7.5-6.2-4.5 4.4.6-7.1L31 17.5 17.8 26Z" fill="#FFF" stroke="#FFF" stroke-width="1.6" stroke-linejoin="round"/><path d="M19.6 27.4 24 29.8 19 34.1Z" fill="#C9E4FF"/>`;
-const birdGlyph = `<path d="M13 31c4 3 12 3.6 17-1.5 4-4 4.8-9 4.5-11.6l3.2-2.4-3.8.4c-1.5-2.2-4.6-3-7-1.6-2.4 1.4-3 4-2.3 6.2C20 20.5 15.6 18 13 15c-1.2 3 0 6.3 2.5 8.2-1 0-2-.3-2.8-.8.2 2.8 2.2 4.8 4.8 5.4-1.3.8-3 1.3-4.5 1.2Z" fill="#FFF"/>`;
+const planeGlyph = `<g fill="none" stroke="#FFF" stroke-width="2.6" stroke-linejoin="round" stroke-linecap="round"><path d="M12 22.5 35 14 29.5 34.5 22.5 28.5Z"/><path d="M22.5 28.5 35 14M22.5 28.5 21.5 35 25.6 31.2"/></g><path d="M10.5 31.5q3.5 1 6-1.2" fill="none" stroke="#FFF" stroke-width="2" stroke-linecap="round" stroke-dasharray="2 3" opacity=".8"/>`;
+const birdGlyph = `<path d="M33 19.5 38.5 22 33 24Z" fill="#FFC83A" stroke="#FFC83A" stroke-width="1.4" stroke-linejoin="round"/><circle cx="24.5" cy="24.5" r="10.5" fill="#FFF"/><path d="M21 13.6q2-3.4 5 -1.6q-2.5.2-3 2.6Z" fill="#FFF"/>
+<path d="M15 25.5q4.5 6.8 11 3.2q-4.8-.4-7-5.2Z" fill="#BFE3FF"/><circle cx="28.5" cy="21.5" r="1.7" fill="#1F2A44"/><path d="M17 34.5 14 38M21 35.2 19.5 39" stroke="#FFF" stroke-width="1.8" stroke-linecap="round"/>`;
 const shutterGlyph = (() => {
   const blades: string[] = [];
   for (let i = 0; i < 6; i++) {
@@ -384,8 +385,8 @@ at2x('wechat.png', 50, 50, roundIcon('#4CD964', '#1FAA3B', chatGlyph, 50), true,
 at2x('moment.png', 50, 50, roundIcon('#FFB347', '#FF5E7E', shutterGlyph, 50), true, '');
 at2x('weixin.png', 32, 32, roundIcon('#4CD964', '#1FAA3B', chatGlyph, 32), true, '');
 at2x('weibo.png', 32, 32, roundIcon('#FF8A5C', '#E8402A', broadcastGlyph, 32), true, '');
-at2x('telegram.png', 32, 32, roundIcon('#5AB8FF', '#2F86E0', planeGlyph, 32), true, '');
-at2x('tuite.png', 32, 32, roundIcon('#6CC6FF', '#2FA4EE', birdGlyph, 32), true, '');
+at2x('telegram.png', 32, 32, roundIcon('#45D0E0', '#1C8FD6', planeGlyph, 32), true, '');
+at2x('tuite.png', 32, 32, roundIcon('#7FA8FF', '#4B6BE8', birdGlyph, 32), true, '');
 
 // ---------- roadmap tab ----------
 
@@ -446,17 +447,17 @@ add({ name: 'imgs/join.gif', vw: 40, vh: 40, w: 80, h: 80, frames: joinFrames, d
 
 function comingSoon(c1: string, c2: string, c3: string, art: string): string {
   const [d, bg] = lin([c1, c2, c3]);
-  const [d2, glow] = rad([[0, '#FFFFFF', 0.16], [1, '#FFFFFF', 0]], 0.5, 0.38, 0.45);
-  return `<defs>${d}${d2}</defs><rect width="375" height="667" fill="${bg}"/><rect width="375" height="667" fill="${glow}"/>
+  return `<defs>${d}</defs><rect width="375" height="667" fill="${bg}"/>
+<circle cx="187" cy="254" r="90" fill="#FFF" opacity=".04"/><circle cx="187" cy="254" r="60" fill="#FFF" opacity=".05"/>
 <circle cx="60" cy="90" r="120" fill="#FFF" opacity=".04"/><circle cx="340" cy="600" r="160" fill="#FFF" opacity=".04"/>
 <circle cx="187" cy="334" r="112" fill="none" stroke="#FFF" opacity=".08"/><circle cx="187" cy="334" r="150" fill="none" stroke="#FFF" opacity=".05"/>
-${art}${sparkle(70, 200, 5, '#FFF', 0.5)}${sparkle(310, 170, 4, '#FFF', 0.4)}${sparkle(300, 470, 3, '#FFF', 0.4)}${sparkle(80, 480, 4, '#FFF', 0.35)}`;
+<g transform="translate(187 254) scale(1.7) translate(-187 -254)">${art}</g>${sparkle(70, 200, 5, '#FFF', 0.5)}${sparkle(310, 170, 4, '#FFF', 0.4)}${sparkle(300, 470, 3, '#FFF', 0.4)}${sparkle(80, 480, 4, '#FFF', 0.35)}`;
 }
-add({ name: 'imgs/cm1.png', vw: 375, vh: 667, w: 750, h: 1334, transparent: false, quality: '55-85',
+add({ name: 'imgs/cm1.png', vw: 375, vh: 667, w: 750, h: 1334, transparent: false, quality: '85-99 nofs',
   body: comingSoon('#233A7A', '#2E3F8F', '#1A2455', `<g fill="none" stroke="#FFF" stroke-width="3" stroke-linecap="round" stroke-linejoin="round" opacity=".5">
 <path d="M152 238H168L206 214V290L168 266H152Q146 266 146 260V244Q146 238 152 238Z"/><path d="M160 266 166 286Q167 290 171 289L176 287Q179 286 178 282L173 270"/>
 <path d="M218 236Q228 252 218 268M228 226Q244 252 228 278"/></g>`) });
-add({ name: 'imgs/cm2.png', vw: 375, vh: 667, w: 750, h: 1334, transparent: false, quality: '55-85',
+add({ name: 'imgs/cm2.png', vw: 375, vh: 667, w: 750, h: 1334, transparent: false, quality: '85-99 nofs',
   body: comingSoon('#1E4E8C', '#245FA8', '#15305E', `<g fill="none" stroke="#FFF" stroke-width="3" stroke-linecap="round" stroke-linejoin="round" opacity=".5">
 <path d="M170 228V222a17 17 0 0 1 34 0v6"/><path d="M150 228H224L218 290H156Z"/><path d="M172 244Q187 258 202 244"/></g>`) });
 

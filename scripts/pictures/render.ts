@@ -42,11 +42,14 @@ async function rgba(markup: string, w: number, h: number): Promise<Uint8Array> {
   return Uint8Array.from(data);
 }
 
+// quality is a pngquant range, optionally followed by "nofs" (no dithering: flat gradients stay compressible)
 function shrink(file: string, quality: string): void {
   if (!hasPngquant || !quality) return;
+  const [range, ...flags] = quality.split(' ');
   const tmp = `${file}.q.png`;
   try {
-    execFileSync('pngquant', ['--quality', quality, '--speed', '1', '--strip', '--force', '--output', tmp, file], { stdio: 'ignore' });
+    const args = ['--quality', range, '--speed', '1', '--strip', '--force', ...(flags.includes('nofs') ? ['--nofs'] : []), '--output', tmp, file];
+    execFileSync('pngquant', args, { stdio: 'ignore' });
     if (statSync(tmp).size < statSync(file).size) writeFileSync(file, readFileSync(tmp));
   } catch {
     // quality target not reachable: keep the lossless picture
