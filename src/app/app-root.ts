@@ -7,6 +7,9 @@ import { DeviceStoreProvider } from '../providers/device-store.provider';
 import { SessionExpiryHook } from '../providers/session-expiry.hook';
 import { hideSplash, setUpStatusBar } from './platform-bridges';
 
+const loadLoginPage = () =>
+  import('../pages/loginWithPassword/login-with-password.page').then((m) => m.LoginWithPasswordPage);
+
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonNav],
@@ -28,10 +31,8 @@ export class AppRoot {
     await this.platform.ready();
     const [token] = await Promise.all([this.store.getToken(), this.device.load()]);
     const nav = this.nav();
-    this.sessionExpiry.bind(nav);
-    const first = token
-      ? (await import('./tabs.page')).TabsPage
-      : (await import('../pages/loginWithPassword/login-with-password.page')).LoginWithPasswordPage;
+    this.sessionExpiry.bind(nav, loadLoginPage);
+    const first = token ? (await import('./tabs.page')).TabsPage : await loadLoginPage();
     await nav.setRoot(first);
     await setUpStatusBar();
     await hideSplash();

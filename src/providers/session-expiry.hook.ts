@@ -15,10 +15,12 @@ export interface RootStack {
 @Injectable({ providedIn: 'root' })
 export class SessionExpiryHook implements HttpInterceptor {
   private root?: RootStack;
+  private loginPage?: () => Promise<unknown>;
 
-  /** AppRoot hands over its root stack once it exists. */
-  bind(root: RootStack): void {
+  /** AppRoot hands over its root stack once it exists, and how to load the login page. */
+  bind(root: RootStack, loginPage: () => Promise<unknown>): void {
     this.root = root;
+    this.loginPage = loginPage;
   }
 
   intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
@@ -30,10 +32,8 @@ export class SessionExpiryHook implements HttpInterceptor {
   }
 
   private toLogin(): void {
-    const root = this.root;
-    if (!root) return;
-    void import('../pages/loginWithPassword/login-with-password.page').then((m) =>
-      root.setRoot(m.LoginWithPasswordPage),
-    );
+    const { root, loginPage } = this;
+    if (!root || !loginPage) return;
+    void loginPage().then((page) => root.setRoot(page));
   }
 }

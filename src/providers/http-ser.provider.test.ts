@@ -1,0 +1,97 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TestBed } from '@angular/core/testing';
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { DeviceStoreProvider } from './device-store.provider';
+import { HttpSerProvider, REQUEST_TIMEOUT_MS } from './http-ser.provider';
+import { SessionExpiryHook } from './session-expiry.hook';
+import { TokenHook } from './token.hook';
+
+describe('HttpSerProvider', () => {
+  let http: HttpSerProvider;
+  let backend: HttpTestingController;
+  let setRoot: ReturnType<typeof vi.fn<(c: unknown) => Promise<boolean>>>;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withInterceptorsFromDi()),
+        provideHttpClientTesting(),
+        { provide: HTTP_INTERCEPTORS, useExisting: TokenHook, multi: true },
+        { provide: HTTP_INTERCEPTORS, useExisting: SessionExpiryHook, multi: true },
+        { provide: DeviceStoreProvider, useValue: { getToken: () => Promise.resolve('stored') } },
+      ],
+    });
+    http = TestBed.inject(HttpSerProvider);
+    backend = TestBed.inject(HttpTestingController);
+    setRoot = vi.fn((_c: unknown) => Promise.resolve(true));
+    TestBed.inject(SessionExpiryHook).bind({ setRoot }, () => Promise.resolve('LoginPage'));
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  /** Lets the token read finish so that the request reaches the backend. */
+  const flushToken = () => new Promise((r) => setTimeout(r, 0));
+
+  it('posts the body with the stored token and hands over the reply and its result', async () => {
+    const success = vi.fn();
+    const failure = vi.fn();
+    http.post('/api/myInfo', { a: 1 }, {}, success, failure);
+    await flushToken();
+    const req = backend.expectOne('/api/myInfo');
+    expect(req.request.method).toBe('POST');
+    expect(req.request.body).toEqual({ a: 1, token: 'stored' });
+    const reply = { code: '0', error: false, msg: 'OK', data: { points: 5 } };
+    req.flush(reply);
+    expect(success).toHaveBeenCalledWith(reply, reply);
+    expect(failure).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an HTTP error', (r: any) => r.flush('oops', { status: 500, statusText: 'Server Error' }), 500],
+    ['a JSON reply that is not a record', (r: any) => r.flush([1, 2]), 200],
+    ['no connection', (r: any) => r.error(new ProgressEvent('error'), { status: 0 }), 0],
+  ])('%s reaches only the failure callback', async (_name, answer, status) => {
+    const success = vi.fn();
+    const failure = vi.fn();
+    http.post('/api/myInfo', {}, {}, success, failure);
+    await flushToken();
+    answer(backend.expectOne('/api/myInfo'));
+    expect(success).not.toHaveBeenCalled();
+    expect(failure).toHaveBeenCalledTimes(1);
+    expect(failure.mock.calls[0][0].status).toBe(status);
+  });
+
+  it('gives up after ten seconds through the failure callback', async () => {
+    vi.useFakeTimers();
+    const success = vi.fn();
+    const failure = vi.fn();
+    http.post('/api/myInfo', {}, {}, success, failure);
+    await vi.advanceTimersByTimeAsync(0);
+    backend.expectOne('/api/myInfo');
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(failure).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(failure).toHaveBeenCalledWith(expect.objectContaining({ status: 0 }));
+    expect(success).not.toHaveBeenCalled();
+  });
+
+  it('an expired session resets the root stack and the page callback still runs', async () => {
+    const success = vi.fn();
+    http.post('/api/winInfo', {}, {}, success);
+    await flushToken();
+    backend.expectOne('/api/winInfo').flush({ code: '1', error: true, msg: 'jwt expired', data: null });
+    expect(success).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(setRoot).toHaveBeenCalledWith('LoginPage'));
+  });
+
+  it('a refusal for another reason leaves navigation alone', async () => {
+    const success = vi.fn();
+    http.post('/api/winInfo', {}, {}, success);
+    await flushToken();
+    backend.expectOne('/api/winInfo').flush({ code: '1', error: true, msg: '余额不足', data: null });
+    await flushToken();
+    expect(success).toHaveBeenCalledTimes(1);
+    expect(setRoot).not.toHaveBeenCalled();
+  });
+});
