@@ -1,0 +1,164 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  Renderer2,
+  inject,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { App } from '@capacitor/app';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { Platform } from '@ionic/angular/platform';
+import { HourMinutePipe } from '../filters/hour-minute.pipe';
+import { countdownText, deadlineOf, progressOf, remainingMs, slotOf, type RoundSlot } from './round-clock';
+
+/** One running countdown. */
+export interface TickRecord {
+  /** End date, a blank, end time. */
+  dealine: string;
+  id: string;
+  /** Remaining milliseconds: read from the wall clock once, then lowered by each tick. */
+  time: number;
+  interval: ReturnType<typeof setInterval>;
+}
+
+const TIMER_ID = 'timer';
+
+/**
+ * The round clock: derives the five-minute slot from the wall clock, counts it
+ * down once a second and tells the page how far the slot has run.
+ */
+@Component({
+  selector: 'TimeCount',
+  imports: [HourMinutePipe],
+  templateUrl: './time-count.html',
+  styleUrl: './time-count.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TimeCount implements OnInit, OnDestroy {
+  private readonly platform = inject(Platform);
+  private readonly renderer = inject(Renderer2);
+  private readonly timerEl = viewChild.required<ElementRef<HTMLElement>>('timer');
+
+  readonly startTimeDate = signal('');
+  readonly countTimeDate = signal('');
+  readonly resultTimeDate = signal('');
+  readonly endTimeDate = signal('');
+  readonly timeDate = signal('');
+  readonly targerDate = signal('');
+  readonly flagMoveInstance = signal('');
+  readonly ticts: Record<string, TickRecord> = {};
+
+  /** Hour of the slot start, raised once per slot before its countdown starts. */
+  readonly sendStartTimeDate = output<number>();
+  /** Milliseconds since the slot start, once a second. */
+  readonly roundEnd = output<number>();
+  /** The countdown ran out, or the app came back from the background. */
+  readonly roundFinished = output<boolean>();
+
+  private slot: RoundSlot | undefined;
+  private resumeHandle: PluginListenerHandle | undefined;
+  private destroyed = false;
+  /** The two boxes of the remaining time, written directly on each tick. */
+  private boxes: [HTMLElement, HTMLElement] | undefined;
+
+  ngOnInit(): void {
+    this.countTime();
+    void this.platform.ready().then(() => this.listenToResume());
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.stopTicts(TIMER_ID);
+    void this.resumeHandle?.remove();
+    this.resumeHandle = undefined;
+  }
+
+  countTime(): void {
+    const slot = slotOf(new Date());
+    this.slot = slot;
+    this.startTimeDate.set(slot.startTimeDate);
+    this.countTimeDate.set(slot.countTimeDate);
+    this.resultTimeDate.set(slot.resultTimeDate);
+    this.endTimeDate.set(slot.endTimeDate);
+    this.timeDate.set(slot.timeDate);
+    this.targerDate.set(slot.targerDate);
+    this.sendStartTimeDate.emit(slot.startHour);
+    this.createTicts(TIMER_ID, deadlineOf(slot));
+  }
+
+  createTicts(id: string, dealine: string): void {
+    const record: TickRecord = {
+      dealine,
+      id,
+      time: remainingMs(dealine, Date.now()),
+      interval: setInterval(() => this.tick(record), 1000),
+    };
+    this.ticts[id] = record;
+  }
+
+  deleteTicts(id: string): void {
+    this.stopTicts(id);
+    this.roundFinished.emit(true);
+    this.countTime();
+  }
+
+  flagMove(): void {
+    if (!this.slot) return;
+    const { elapsed, percent } = progressOf(this.slot, Date.now());
+    this.flagMoveInstance.set(percent);
+    this.roundEnd.emit(elapsed);
+  }
+
+  private tick(record: TickRecord): void {
+    // The shown value is the remaining time before this tick's own decrement.
+    this.showRemaining(countdownText(record.time));
+    record.time -= 1000;
+    this.flagMove();
+    if (record.time < 0 && !this.destroyed) this.deleteTicts(record.id);
+  }
+
+  private stopTicts(id: string): void {
+    const record = this.ticts[id];
+    if (!record) return;
+    clearInterval(record.interval);
+    delete this.ticts[id];
+  }
+
+  /** Outside bound values, so a tick touches two text nodes and nothing else. */
+  private showRemaining([minutes, seconds]: [string, string]): void {
+    if (!this.boxes) {
+      const host = this.timerEl().nativeElement;
+      const box = (): HTMLElement => {
+        const el = this.renderer.createElement('span') as HTMLElement;
+        this.renderer.addClass(el, 'time');
+        return el;
+      };
+      const first = box();
+      const second = box();
+      this.renderer.appendChild(host, first);
+      this.renderer.appendChild(host, this.renderer.createText(' : '));
+      this.renderer.appendChild(host, second);
+      this.boxes = [first, second];
+    }
+    if (this.boxes[0].textContent !== minutes) this.boxes[0].textContent = minutes;
+    this.boxes[1].textContent = seconds;
+  }
+
+  private async listenToResume(): Promise<void> {
+    if (this.destroyed) return;
+    try {
+      const handle = await App.addListener('resume', () => {
+        if (this.ticts[TIMER_ID]) this.deleteTicts(TIMER_ID);
+      });
+      if (this.destroyed) void handle.remove();
+      else this.resumeHandle = handle;
+    } catch {
+      // No app events on this platform: the clock still runs from its own timer.
+    }
+  }
+}
