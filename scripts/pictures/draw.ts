@@ -13,7 +13,7 @@ export type Picture = {
   delay?: number; // GIF frame delay in 1/100 s
   matte?: string; // GIF: colour the soft edges are blended against
   transparent: boolean;
-  quality?: string; // pngquant quality range (+ " nofs" for no dithering), or '' to keep lossless
+  quality?: string; // pngquant quality range, or '' to keep lossless
   icoSizes?: number[];
 };
 
@@ -28,7 +28,7 @@ function at2x(name: string, vw: number, vh: number, body: string, transparent = 
 
 // ---------- brand ----------
 
-add({ name: 'imgs/logo.png', vw: 100, vh: 100, w: 512, h: 512, transparent: false, quality: '60-90 nofs',
+add({ name: 'imgs/logo.png', vw: 100, vh: 100, w: 512, h: 512, transparent: false, quality: '60-90',
   body: (() => {
     const [d, bg] = lin(['#6FA9FF', '#4D8CF4', '#2C5BD6'], 0, 0, 1, 1);
     const [d2, glow] = rad([[0, '#FFFFFF', 0.25], [1, '#FFFFFF', 0]], 0.3, 0.2, 0.7);
@@ -92,14 +92,14 @@ ${coin(132, 74, 9)}${coin(28, 30, 6.5)}${sparkle(112, 16, 5, '#FFC83A')}${sparkl
 at2x('high.png', 160, 96, dialogHead(true));
 at2x('low.png', 160, 96, dialogHead(false));
 
-at2x('close.png', 24, 24, `<circle cx="12" cy="12" r="11" fill="#EEF1F6"/><path d="M8 8l8 8M16 8l-8 8" stroke="#8A94A6" stroke-width="2" stroke-linecap="round"/>`, true, '');
+at2x('close.png', 24, 24, `<circle cx="12" cy="12" r="11" fill="#EEF1F6"/><path d="M8 8l8 8M16 8l-8 8" stroke="#8A94A6" stroke-width="2" stroke-linecap="round"/>`, true, '75-98');
 
 function roundSign(plus: boolean): string {
   const [d, f] = lin(['#79AEFF', '#3F7CEB'], 0, 0, 1, 1);
   return `<defs>${d}</defs><circle cx="16" cy="16.8" r="14" fill="#2E5FCB"/><circle cx="16" cy="16" r="14" fill="${f}"/><path d="M10 16h12${plus ? 'M16 10v12' : ''}" stroke="#FFF" stroke-width="3" stroke-linecap="round"/>`;
 }
-at2x('add.png', 32, 32, roundSign(true), true, '');
-at2x('minus.png', 32, 32, roundSign(false), true, '');
+at2x('add.png', 32, 32, roundSign(true), true, '75-98');
+at2x('minus.png', 32, 32, roundSign(false), true, '75-98');
 
 at2x('rocket.png', 24, 24, (() => {
   const [d, body] = lin(['#FFFFFF', '#DCE7FA'], 0, 0, 1, 0);
@@ -118,8 +118,8 @@ function smallArrow(up: boolean): string {
   const d = up ? 'M5 1L9.4 6.4H6.6V13H3.4V6.4H0.6Z' : 'M5 13L9.4 7.6H6.6V1H3.4V7.6H0.6Z';
   return `<path d="${d}" fill="${col}" stroke="${col}" stroke-width="1" stroke-linejoin="round"/>`;
 }
-at2x('arrow-up@2x.png', 10, 14, smallArrow(true), true, '');
-at2x('arrow-down@2x.png', 10, 14, smallArrow(false), true, '');
+at2x('arrow-up@2x.png', 10, 14, smallArrow(true), true, '75-98');
+at2x('arrow-down@2x.png', 10, 14, smallArrow(false), true, '75-98');
 
 at2x('okex@2x.png', 20, 20, (() => {
   const [d, f] = lin(['#2C3F6B', '#16223F'], 0, 0, 1, 1);
@@ -128,7 +128,7 @@ at2x('okex@2x.png', 20, 20, (() => {
     return `${round(10 + 6 * Math.cos(a))},${round(10 + 6 * Math.sin(a))}`;
   }).join(' ');
   return `<defs>${d}</defs><rect width="20" height="20" rx="5" fill="${f}"/><polygon points="${hex}" fill="none" stroke="#FFF" stroke-width="1.8" stroke-linejoin="round"/><circle cx="10" cy="10" r="2.3" fill="${C.blue}"/>`;
-})(), true, '');
+})(), true, '75-98');
 
 function medal(n: number, light: string, mid: string, dark: string, ribbon: string): string {
   const [d, f] = lin([light, mid, dark], 0, 0, 1, 1);
@@ -136,7 +136,7 @@ function medal(n: number, light: string, mid: string, dark: string, ribbon: stri
   return `<defs>${d}${d2}</defs><path d="M5 0H10L13 9H8Z" fill="${ribbon}"/><path d="M17 0H12L9 9H14Z" fill="${ribbon}" opacity=".8"/>
 <circle cx="11" cy="16.6" r="8.6" fill="${dark}"/><circle cx="11" cy="16" r="8.6" fill="${f}"/><circle cx="11" cy="16" r="6.3" fill="${inner}"/>
 <text x="11" y="19.4" font-family="${FONT}" font-weight="700" font-size="9.5" fill="#FFF" text-anchor="middle" stroke="${dark}" stroke-width=".4">${n}</text>
-<ellipse cx="8" cy="11.6" rx="3" ry="1.3" fill="#FFF" opacity=".5" transform="rotate(-30 8 11.6)"/>`;
+<ellipse cx="7" cy="11.4" rx="2.4" ry="1" fill="#FFF" opacity=".4" transform="rotate(-35 7 11.4)"/>`;
 }
 at2x('award1@2x.png', 22, 26, medal(1, '#FFEA8A', '#FFC22E', '#D98A00', '#E33A1D'));
 at2x('award2@2x.png', 22, 26, medal(2, '#F4F7FB', '#C5CEDA', '#8E99A8', C.blue));
@@ -193,7 +193,7 @@ at2x('button@2x.png', 80, 30, (() => {
 })());
 
 at2x('scan.png', 24, 24, `<g fill="none" stroke="${C.blue}" stroke-width="1.8"><rect x="3" y="3" width="7" height="7" rx="1.5"/><rect x="14" y="3" width="7" height="7" rx="1.5"/><rect x="3" y="14" width="7" height="7" rx="1.5"/></g>
-<g fill="${C.blue}"><rect x="5.5" y="5.5" width="2" height="2"/><rect x="16.5" y="5.5" width="2" height="2"/><rect x="5.5" y="16.5" width="2" height="2"/><rect x="14" y="14" width="3" height="3" rx=".6"/><rect x="18" y="18" width="3" height="3" rx=".6"/><rect x="18" y="14" width="3" height="2" rx=".6"/><rect x="14" y="19" width="2.5" height="2" rx=".6"/></g>`, true, '');
+<g fill="${C.blue}"><rect x="5.5" y="5.5" width="2" height="2"/><rect x="16.5" y="5.5" width="2" height="2"/><rect x="5.5" y="16.5" width="2" height="2"/><rect x="14" y="14" width="3" height="3" rx=".6"/><rect x="18" y="18" width="3" height="3" rx=".6"/><rect x="18" y="14" width="3" height="2" rx=".6"/><rect x="14" y="19" width="2.5" height="2" rx=".6"/></g>`, true, '75-98');
 
 at2x('invate.png', 345, 90, (() => {
   const [d, bg] = lin(['#6AA6FF', '#4D8CF4', '#3567E6'], 0, 0, 1, 1);
@@ -205,8 +205,9 @@ at2x('invate.png', 345, 90, (() => {
 <text x="20" y="40" font-family="${FONT}" font-weight="700" font-size="22" fill="${title}">邀请好友 赢积分</text>
 <text x="20" y="61" font-family="${FONT}" font-size="11.5" fill="#FFF" opacity=".9">分享给好友，一起来猜涨跌</text>
 <rect x="20" y="68" width="74" height="18" rx="9" fill="${btn}"/><text x="57" y="81" font-family="${FONT}" font-weight="700" font-size="10.5" fill="#C2410C" text-anchor="middle">立即邀请 ›</text>
-${envelope(232, 16, 46, 60)}<g transform="rotate(14 292 46)">${envelope(270, 22, 40, 52)}</g>
-${coin(226, 66, 9)}${coin(320, 20, 7)}${sparkle(214, 26, 4)}${sparkle(332, 62, 3)}</g>`;
+<circle cx="282" cy="46" r="38" fill="#FFF" opacity=".1"/>
+${coin(262, 22, 8)}${coin(300, 16, 7)}${envelope(256, 20, 52, 62)}${tiltCoin(238, 74, 10, 0.5, -14)}${tiltCoin(322, 72, 9, 0.5, 16)}
+${sparkle(232, 30, 4)}${sparkle(330, 38, 3.5)}</g>`;
 })(), true, '60-90');
 
 function tileIcon(c1: string, c2: string, glyph: string): string {
@@ -217,7 +218,7 @@ at2x('myshequn.png', 24, 24, tileIcon('#FFB357', '#FF7A2E', `<g fill="#FFF"><cir
 at2x('about-link.png', 24, 24, tileIcon('#4BDDB6', '#17B28C', `<g fill="none" stroke="#FFF" stroke-width="1.8" stroke-linecap="round"><path d="M6.5 13.5V12a5.5 5.5 0 0 1 11 0v1.5"/><path d="M17.5 15.5c0 2-1.6 3-4 3"/></g><rect x="5" y="12.5" width="3.4" height="5" rx="1.5" fill="#FFF"/><rect x="15.6" y="12.5" width="3.4" height="5" rx="1.5" fill="#FFF"/>`));
 at2x('about-vornix.png', 24, 24, tileIcon('#76AEFF', '#3F77E8', `<circle cx="12" cy="7.4" r="1.6" fill="#FFF"/><rect x="10.6" y="10.2" width="2.8" height="8" rx="1.4" fill="#FFF"/>`));
 
-at2x('invitepeople.png', 24, 24, `<g fill="#FFF"><circle cx="9.5" cy="8" r="3.6"/><path d="M2.5 19.5C2.5 15.2 5.6 13 9.5 13S16.5 15.2 16.5 19.5Z"/></g><path d="M19 8.5v6M16 11.5h6" stroke="#FFF" stroke-width="2" stroke-linecap="round"/>`, true, '');
+at2x('invitepeople.png', 24, 24, `<g fill="#FFF"><circle cx="9.5" cy="8" r="3.6"/><path d="M2.5 19.5C2.5 15.2 5.6 13 9.5 13S16.5 15.2 16.5 19.5Z"/></g><path d="M19 8.5v6M16 11.5h6" stroke="#FFF" stroke-width="2" stroke-linecap="round"/>`, true, '75-98');
 
 at2x('VIP@2x.png', 44, 20, (() => {
   const [d, f] = lin(['#4A3424', '#2A1C12']);
@@ -225,11 +226,11 @@ at2x('VIP@2x.png', 44, 20, (() => {
   return `<defs>${d}${d2}</defs><rect x=".5" y=".5" width="43" height="19" rx="9.5" fill="${f}" stroke="#E8B54A" stroke-width="1"/>
 <path d="M6 14L5 7.2 8.2 9.6 10 6 11.8 9.6 15 7.2 14 14Z" fill="${g}"/><rect x="6" y="14.6" width="8" height="1.6" rx=".6" fill="${g}"/>
 <text x="28.5" y="14.4" font-family="${FONT}" font-weight="700" font-size="11" fill="${g}" text-anchor="middle" letter-spacing=".5">VIP</text>`;
-})(), true, '');
+})(), true, '75-98');
 
 // ---------- sign-in lottery ----------
 
-add({ name: 'imgs/streakBg.png', vw: 375, vh: 667, w: 750, h: 1334, transparent: false, quality: '85-99 nofs',
+add({ name: 'imgs/streakBg.png', vw: 375, vh: 667, w: 750, h: 1334, transparent: false, quality: '85-99',
   body: (() => {
     const [d, bg] = lin(['#FF6A3D', '#F23D5C', [0.62, '#B43BCB'], [1, '#5B2BB8']]);
     const dots: string[] = [];
@@ -250,7 +251,7 @@ add({ name: 'imgs/streakBg.png', vw: 375, vh: 667, w: 750, h: 1334, transparent:
 <path d="M0 600Q90 570 187 590T375 580V667H0Z" fill="#4A1F9E" opacity=".35"/>${dots.join('')}`;
   })() });
 
-add({ name: 'imgs/faguang.png', vw: 300, vh: 300, w: 360, h: 360, transparent: true, quality: '70-95 nofs',
+add({ name: 'imgs/faguang.png', vw: 300, vh: 300, w: 360, h: 360, transparent: true, quality: '70-95',
   body: (() => {
     const [d, core] = rad([[0, '#FFFBE0', 0.95], [0.25, '#FFE27A', 0.55], [1, '#FFD04A', 0]]);
     const [d2, fade] = rad([[0, '#FFFFFF', 1], [0.7, '#FFFFFF', 0.35], [1, '#FFFFFF', 0]]);
@@ -285,14 +286,13 @@ ${sparkle(112, 18, 7)}${sparkle(14, 104, 5)}${sparkle(118, 100, 3.5, '#FFF6C4')}
 at2x('qiandai.png', 110, 120, `<ellipse cx="55" cy="114" rx="40" ry="5" fill="#000" opacity=".15"/>${coin(30, 24, 10)}${coin(80, 16, 8)}${coin(56, 10, 7)}${envelope(14, 26, 82, 86)}${sparkle(98, 38, 5)}${sparkle(10, 50, 4)}`);
 
 at2x('biaoti.png', 260, 44, (() => {
-  const [d, band] = lin(['#FFD66B', '#FFB02E'], 0, 0, 0, 1);
-  const [d2, tail] = lin(['#F08A1E', '#D96A10'], 0, 0, 0, 1);
+  const [d, band] = lin(['#FF8A5C', '#F0442E'], 0, 0, 0, 1);
+  const [d2, tail] = lin(['#D2341F', '#A82414'], 0, 0, 0, 1);
   return `<defs>${d}${d2}</defs><path d="M2 12H34V40H2L12 26Z" fill="${tail}"/><path d="M258 12H226V40H258L248 26Z" fill="${tail}"/>
-<path d="M22 36H34V40Z" fill="#A84A08"/><path d="M238 36H226V40Z" fill="#A84A08"/>
+<path d="M22 36H34V40Z" fill="#7A160C"/><path d="M238 36H226V40Z" fill="#7A160C"/>
 <path d="M22 6Q130 -2 238 6V36Q130 28 22 36Z" fill="${band}"/>
-<path d="M26 9Q130 2 234 9" fill="none" stroke="#FFF6D0" stroke-width="1.2" opacity=".8"/>
-<path d="M26 33Q130 25 234 33" fill="none" stroke="#E08A12" stroke-width="1" opacity=".6"/>
-${sparkle(40, 20, 3)}${sparkle(220, 20, 3)}`;
+<path d="M26 9Q130 2 234 9M26 33Q130 25 234 33" fill="none" stroke="#FFD66B" stroke-width="1.4"/>
+${sparkle(40, 20, 3, '#FFE27A')}${sparkle(220, 20, 3, '#FFE27A')}`;
 })());
 
 // ---------- community page ----------
@@ -310,7 +310,7 @@ at2x('redbag.png', 375, 280, (() => {
 ${coin(108, 54, 9)}${coin(262, 46, 7)}${coin(180, 36, 6)}${tiltCoin(88, 100, 9, 0.5, -15)}${tiltCoin(290, 90, 8, 0.5, 20)}
 ${sparkle(140, 30, 4, '#FFE27A')}${sparkle(236, 20, 3, '#FFE27A')}${sparkle(20, 30, 3, '#FFE27A')}
 <circle cx="60" cy="210" r="70" fill="#FFF" opacity=".04"/><circle cx="330" cy="240" r="90" fill="#FFF" opacity=".04"/>`;
-})(), true, '60-88');
+})(), true, '60-90');
 
 at2x('dis2.png', 300, 220, (() => {
   const [d, title] = lin(['#FFF6C8', '#FFD24F', '#FFB02E'], 0, 0, 0, 1);
@@ -327,7 +327,7 @@ ${coin(74, 128, 14)}${coin(228, 120, 12)}${coin(210, 192, 9)}${tiltCoin(84, 186,
 ${sparkle(56, 100, 6)}${sparkle(248, 92, 5)}${sparkle(252, 164, 4, '#FFE27A')}${sparkle(46, 160, 4, '#FFE27A')}`;
 })());
 
-at2x('copy.png', 20, 20, `<rect x="6.5" y="2.5" width="11" height="11" rx="2.5" fill="none" stroke="#F5A623" stroke-width="1.6"/><rect x="2.5" y="6.5" width="11" height="11" rx="2.5" fill="#FFF" stroke="#F5A623" stroke-width="1.6"/>`, true, '');
+at2x('copy.png', 20, 20, `<rect x="6.5" y="2.5" width="11" height="11" rx="2.5" fill="none" stroke="#F5A623" stroke-width="1.6"/><rect x="2.5" y="6.5" width="11" height="11" rx="2.5" fill="#FFF" stroke="#F5A623" stroke-width="1.6"/>`, true, '75-98');
 
 at2x('login_btn.png', 310, 48, (() => {
   const [d, f] = lin(['#FFF1B8', '#FFD24F', '#FFB52E']);
@@ -335,7 +335,7 @@ at2x('login_btn.png', 310, 48, (() => {
 <rect x="2" y="2" width="306" height="17" fill="#FFF" opacity=".3" clip-path="url(#bl)"/>`;
 })());
 
-add({ name: 'imgs/splash.png', vw: 375, vh: 667, w: 750, h: 1334, transparent: false, quality: '70-95 nofs',
+add({ name: 'imgs/splash.png', vw: 375, vh: 667, w: 750, h: 1334, transparent: false, quality: '70-95',
   body: (() => {
     const [d, bg] = lin(['#3A6FE6', '#4D8CF4', [0.7, '#6FA6FF'], [1, '#4A84EE']]);
     const [d3, title] = lin(['#FFFFFF', '#FFF1C4']);
@@ -381,12 +381,12 @@ const shutterGlyph = (() => {
   return `<circle cx="24" cy="24" r="13" fill="none" stroke="#FFF" stroke-width="2.6"/><path d="${blades.join('')}" stroke="#FFF" stroke-width="2.2" stroke-linecap="round"/>`;
 })();
 
-at2x('wechat.png', 50, 50, roundIcon('#4CD964', '#1FAA3B', chatGlyph, 50), true, '');
-at2x('moment.png', 50, 50, roundIcon('#FFB347', '#FF5E7E', shutterGlyph, 50), true, '');
-at2x('weixin.png', 32, 32, roundIcon('#4CD964', '#1FAA3B', chatGlyph, 32), true, '');
-at2x('weibo.png', 32, 32, roundIcon('#FF8A5C', '#E8402A', broadcastGlyph, 32), true, '');
-at2x('telegram.png', 32, 32, roundIcon('#45D0E0', '#1C8FD6', planeGlyph, 32), true, '');
-at2x('tuite.png', 32, 32, roundIcon('#7FA8FF', '#4B6BE8', birdGlyph, 32), true, '');
+at2x('wechat.png', 50, 50, roundIcon('#4CD964', '#1FAA3B', chatGlyph, 50), true, '70-95');
+at2x('moment.png', 50, 50, roundIcon('#FFB347', '#FF5E7E', shutterGlyph, 50), true, '70-95');
+at2x('weixin.png', 32, 32, roundIcon('#4CD964', '#1FAA3B', chatGlyph, 32), true, '75-98');
+at2x('weibo.png', 32, 32, roundIcon('#FF8A5C', '#E8402A', broadcastGlyph, 32), true, '75-98');
+at2x('telegram.png', 32, 32, roundIcon('#45D0E0', '#1C8FD6', planeGlyph, 32), true, '75-98');
+at2x('tuite.png', 32, 32, roundIcon('#7FA8FF', '#4B6BE8', birdGlyph, 32), true, '75-98');
 
 // ---------- roadmap tab ----------
 
@@ -425,13 +425,13 @@ at2x('two.png', 80, 80, (() => {
 ${sparkle(18, 20, 4, '#FFC83A')}${sparkle(68, 16, 3, '#4D8CF4', 0.6)}`;
 })());
 
-at2x('dom-fill.png', 16, 16, `<circle cx="8" cy="8" r="7.5" fill="${C.blue}" opacity=".22"/><circle cx="8" cy="8" r="5" fill="${C.blue}" stroke="#FFF" stroke-width="1.4"/>`, true, '');
-at2x('dom-empty.png', 12, 12, `<circle cx="6" cy="6" r="4.4" fill="#FFF" stroke="#B6C3D9" stroke-width="1.6"/>`, true, '');
+at2x('dom-fill.png', 16, 16, `<circle cx="8" cy="8" r="7.5" fill="${C.blue}" opacity=".22"/><circle cx="8" cy="8" r="5" fill="${C.blue}" stroke="#FFF" stroke-width="1.4"/>`, true, '75-98');
+at2x('dom-empty.png', 12, 12, `<circle cx="6" cy="6" r="4.4" fill="#FFF" stroke="#B6C3D9" stroke-width="1.6"/>`, true, '75-98');
 
 // join.gif: a gold "go" button that pulses, with rings spreading out
 const joinFrames: string[] = [];
-for (let i = 0; i < 10; i++) {
-  const t = i / 10;
+for (let i = 0; i < 8; i++) {
+  const t = i / 8;
   const ring = (k: number): string => {
     const p = (t + k) % 1;
     return `<circle cx="20" cy="20" r="${round(10 + p * 9)}" fill="none" stroke="#FFE27A" stroke-width="${round(2.2 - p * 1.2)}" opacity="${round(1 - p)}"/>`;
@@ -439,9 +439,9 @@ for (let i = 0; i < 10; i++) {
   const s = 1 + 0.08 * Math.sin(t * Math.PI * 2);
   const [d, f] = lin(['#FFF0A0', '#FFC52E', '#F29A00'], 0, 0, 1, 1);
   const dx = round(1.6 * Math.sin(t * Math.PI * 2));
-  joinFrames.push(svg(40, 40, 80, 80, `<defs>${d}</defs>${ring(0)}${ring(0.5)}<g transform="translate(20 20) scale(${round(s)})"><circle r="10.5" fill="${f}" stroke="#FFF" stroke-width="1.6"/><path d="M${-3.2 + dx} -5 ${2.4 + dx} 0 ${-3.2 + dx} 5" fill="none" stroke="#C2410C" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/></g>`));
+  joinFrames.push(svg(40, 40, 64, 64, `<defs>${d}</defs>${ring(0)}${ring(0.5)}<g transform="translate(20 20) scale(${round(s)})"><circle r="10.5" fill="${f}" stroke="#FFF" stroke-width="1.6"/><path d="M${-3.2 + dx} -5 ${2.4 + dx} 0 ${-3.2 + dx} 5" fill="none" stroke="#C2410C" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/></g>`));
 }
-add({ name: 'imgs/join.gif', vw: 40, vh: 40, w: 80, h: 80, frames: joinFrames, delay: 8, matte: '#3F76E8', transparent: true });
+add({ name: 'imgs/join.gif', vw: 40, vh: 40, w: 64, h: 64, frames: joinFrames, delay: 10, matte: '#3F76E8', transparent: true });
 
 // ---------- coming-soon tabs ----------
 
@@ -453,11 +453,11 @@ function comingSoon(c1: string, c2: string, c3: string, art: string): string {
 <circle cx="187" cy="334" r="112" fill="none" stroke="#FFF" opacity=".08"/><circle cx="187" cy="334" r="150" fill="none" stroke="#FFF" opacity=".05"/>
 <g transform="translate(187 254) scale(1.7) translate(-187 -254)">${art}</g>${sparkle(70, 200, 5, '#FFF', 0.5)}${sparkle(310, 170, 4, '#FFF', 0.4)}${sparkle(300, 470, 3, '#FFF', 0.4)}${sparkle(80, 480, 4, '#FFF', 0.35)}`;
 }
-add({ name: 'imgs/cm1.png', vw: 375, vh: 667, w: 750, h: 1334, transparent: false, quality: '85-99 nofs',
+add({ name: 'imgs/cm1.png', vw: 375, vh: 667, w: 750, h: 1334, transparent: false, quality: '85-99',
   body: comingSoon('#233A7A', '#2E3F8F', '#1A2455', `<g fill="none" stroke="#FFF" stroke-width="3" stroke-linecap="round" stroke-linejoin="round" opacity=".5">
 <path d="M152 238H168L206 214V290L168 266H152Q146 266 146 260V244Q146 238 152 238Z"/><path d="M160 266 166 286Q167 290 171 289L176 287Q179 286 178 282L173 270"/>
 <path d="M218 236Q228 252 218 268M228 226Q244 252 228 278"/></g>`) });
-add({ name: 'imgs/cm2.png', vw: 375, vh: 667, w: 750, h: 1334, transparent: false, quality: '85-99 nofs',
+add({ name: 'imgs/cm2.png', vw: 375, vh: 667, w: 750, h: 1334, transparent: false, quality: '85-99',
   body: comingSoon('#1E4E8C', '#245FA8', '#15305E', `<g fill="none" stroke="#FFF" stroke-width="3" stroke-linecap="round" stroke-linejoin="round" opacity=".5">
 <path d="M170 228V222a17 17 0 0 1 34 0v6"/><path d="M150 228H224L218 290H156Z"/><path d="M172 244Q187 258 202 244"/></g>`) });
 

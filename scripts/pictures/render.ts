@@ -42,20 +42,21 @@ async function rgba(markup: string, w: number, h: number): Promise<Uint8Array> {
   return Uint8Array.from(data);
 }
 
-// quality is a pngquant range, optionally followed by "nofs" (no dithering: flat gradients stay compressible)
+// Quantizes the lossless picture with and without dithering and keeps the smallest of the three.
 function shrink(file: string, quality: string): void {
   if (!hasPngquant || !quality) return;
-  const [range, ...flags] = quality.split(' ');
+  const orig = `${file}.orig.png`;
   const tmp = `${file}.q.png`;
-  try {
-    const args = ['--quality', range, '--speed', '1', '--strip', '--force', ...(flags.includes('nofs') ? ['--nofs'] : []), '--output', tmp, file];
-    execFileSync('pngquant', args, { stdio: 'ignore' });
-    if (statSync(tmp).size < statSync(file).size) writeFileSync(file, readFileSync(tmp));
-  } catch {
-    // quality target not reachable: keep the lossless picture
-  } finally {
-    if (existsSync(tmp)) rmSync(tmp);
+  writeFileSync(orig, readFileSync(file));
+  for (const dither of [[], ['--nofs']]) {
+    try {
+      execFileSync('pngquant', ['--quality', quality, '--speed', '1', '--strip', '--force', ...dither, '--output', tmp, orig], { stdio: 'ignore' });
+      if (statSync(tmp).size < statSync(file).size) writeFileSync(file, readFileSync(tmp));
+    } catch {
+      // quality target not reachable: keep what we have
+    }
   }
+  for (const f of [orig, tmp]) if (existsSync(f)) rmSync(f);
 }
 
 async function draw(p: Picture): Promise<void> {
