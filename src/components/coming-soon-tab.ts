@@ -7,7 +7,7 @@ import { IonContent } from '@ionic/angular/ion-content';
   imports: [IonContent],
   template: `
     <ion-content [scrollY]="false" class="soon-content">
-      <img class="soon-picture" [src]="picture()" alt="" />
+      <img class="soon-picture" [src]="picture()" alt="" loading="lazy" />
       <p class="soon-caption">即将开放，敬请期待</p>
     </ion-content>
   `,

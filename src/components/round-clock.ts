@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import dayjs from 'dayjs/esm';
 
 /** One five-minute round slot as the clock shows it. */
 export interface RoundSlot {

@@ -1,0 +1,44 @@
+import dayjs from 'dayjs/esm';
+import type { MarketRound } from '../../providers/api';
+
+export interface MarketState {
+  /** The newest round, its `time` as "YYYY.MM.DD". */
+  currentRound: MarketRound;
+  /** The last result: the newest round once it has a close, else the one before. */
+  beforeRound: MarketRound;
+  /** The newest round has a close price. */
+  getCurrentRoundClose: boolean;
+}
+
+const hasClose = (round: MarketRound | undefined): boolean => round?.close !== null && round?.close !== undefined;
+
+/** Reads the market history (newest first); an empty or missing list gives nothing. */
+export function readMarketHistory(data: unknown): MarketState | null {
+  if (!Array.isArray(data) || data.length === 0) return null;
+  const [newest, previous] = data as MarketRound[];
+  const closed = hasClose(newest);
+  return {
+    currentRound: { ...newest, time: newest.time ? dayjs(newest.time).format('YYYY.MM.DD') : newest.time },
+    beforeRound: closed ? newest : (previous ?? {}),
+    getCurrentRoundClose: closed,
+  };
+}
+
+const priceOf = (value: unknown): number | null =>
+  value === null || value === undefined || value === '' || !Number.isFinite(Number(value)) ? null : Number(value);
+
+/** The result of a settled round by the game's rule: close ≥ open is a rise. */
+export function lastResult(round: MarketRound): 'rise' | 'fall' | null {
+  const open = priceOf(round.open);
+  const close = priceOf(round.close);
+  if (open === null || close === null) return null;
+  return close >= open ? 'rise' : 'fall';
+}
+
+/** How the close price is marked: green with an up arrow, red with a down arrow, or red alone when equal. */
+export function closeTrend(round: MarketRound): 'up' | 'down' | 'flat' {
+  const diff = Number(round.close) - Number(round.open);
+  if (diff > 0) return 'up';
+  if (diff < 0) return 'down';
+  return 'flat';
+}

@@ -1,0 +1,58 @@
+import dayjs from 'dayjs/esm';
+import type { GuessRecord, TopGamerRecord, WinRecord } from '../../providers/api';
+
+/** A bet as the record table shows it. */
+export interface GuessRow extends GuessRecord {
+  /** "YYYY-MM-DD" of the bet. */
+  timeFormat: string;
+  /** Points gained: 0 until a win is matched. */
+  wave: number;
+}
+
+export interface TopGamerRow extends TopGamerRecord {
+  timeFormat: string;
+}
+
+/** A win is paid when its round's result is known: four minutes after the bet. */
+const WIN_DELAY_MS = 240_000;
+const PAIRING_TOLERANCE_MS = 5_000;
+
+const dateOf = (time: string): string => dayjs(time).format('YYYY-MM-DD');
+
+export function toGuessRows(data: unknown): GuessRow[] {
+  if (!Array.isArray(data)) return [];
+  return (data as GuessRecord[]).map((r) => ({ ...r, timeFormat: dateOf(r.time), wave: 0 }));
+}
+
+export function toTopGamerRows(data: unknown): TopGamerRow[] {
+  if (!Array.isArray(data)) return [];
+  return (data as TopGamerRecord[]).map((r) => ({ ...r, timeFormat: dateOf(r.time) }));
+}
+
+/**
+ * Gives each bet the gain of the win stamped four minutes after it (within five
+ * seconds); the last matching win decides. Writes into the rows it is given.
+ */
+export function pairWins(rows: GuessRow[], wins: unknown): void {
+  if (!Array.isArray(wins)) return;
+  const winTimes = (wins as WinRecord[]).map((w) => ({ at: dayjs(w.time).valueOf(), wave: w.wave }));
+  for (const row of rows) {
+    const betAt = dayjs(row.time).valueOf();
+    for (const win of winTimes) {
+      if (Math.abs(win.at - WIN_DELAY_MS - betAt) <= PAIRING_TOLERANCE_MS) row.wave = win.wave;
+    }
+  }
+}
+
+/** The gain column: only a bet that won shows its gain. */
+export function gainOf(row: GuessRow): number {
+  return row.win === 1 ? row.wave : 0;
+}
+
+export type ResultMark = { text: '胜'; kind: 'win' } | { text: '负'; kind: 'loss' } | { text: ' -- '; kind: 'open' };
+
+export function resultMark(win: GuessRecord['win']): ResultMark {
+  if (win === 1) return { text: '胜', kind: 'win' };
+  if (win === 0) return { text: '负', kind: 'loss' };
+  return { text: ' -- ', kind: 'open' };
+}
