@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable } from '@angular/core';
+import { createLoading } from './overlays';
 
 export interface LoadingHandle {
   close(): void;
@@ -14,11 +14,9 @@ export interface LoadingOptions {
 /** Loading indicators that can be closed before they have finished opening. */
 @Injectable({ providedIn: 'root' })
 export class LoadingProvider {
-  private readonly loading = inject(LoadingController);
-
   show(message: string, options: LoadingOptions = {}): LoadingHandle {
     let closed = false;
-    const created = this.loading.create({
+    const created = createLoading({
       message,
       spinner: options.spinner === undefined ? 'crescent' : options.spinner,
       duration: options.duration,

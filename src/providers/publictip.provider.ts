@@ -1,13 +1,11 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable } from '@angular/core';
+import { createAlert } from './overlays';
 
 const CONFIRM_ROLE = 'confirm';
 
 /** Every message box of the app: same look, style class "public-alert". */
 @Injectable({ providedIn: 'root' })
 export class PublictipProvider {
-  private readonly alerts = inject(AlertController);
-
   showAlert(title: string, message: string, buttonText: string, action: () => void = () => {}): void {
     this.open(title, message, [{ text: buttonText, role: CONFIRM_ROLE }], action);
   }
@@ -18,8 +16,7 @@ export class PublictipProvider {
 
   /** The action runs once the alert has closed, and only through its confirm button. */
   private open(title: string, message: string, buttons: { text: string; role: string }[], action: () => void): void {
-    void this.alerts
-      .create({
+    void createAlert({
         header: title || undefined,
         // Server messages are shown as text: alerts render strings as text while
         // HTML templates stay switched off.

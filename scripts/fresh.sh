@@ -1,0 +1,29 @@
+#!/usr/bin/env bash
+# Prepares this machine and runs one npm script: brings Node 24 (from the npm
+# registry when the machine has an older Node), the npm packages, and for tests
+# Debian's chromium; then runs `npm run <script>` (start, test, bench, ...).
+#   bash scripts/fresh.sh start   # the game on http://localhost:8100
+#   bash scripts/fresh.sh test    # every test
+set -euo pipefail
+cd "$(dirname "$0")/.."
+script="${1:-start}"
+shift || true
+
+. scripts/node24.sh
+
+if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+  npm ci --no-audit --no-fund
+fi
+
+needs_browser() { case "$1" in test|test:e2e|bench|screenshots) return 0 ;; *) return 1 ;; esac; }
+if needs_browser "$script" && [ -z "${CHROME_BIN:-}" ] && ! command -v chromium >/dev/null 2>&1; then
+  if [ "$(id -u)" = 0 ]; then
+    apt-get update -qq
+    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
+  else
+    echo "Tests need Debian's chromium: sudo apt-get install chromium (or set CHROME_BIN)." >&2
+    exit 1
+  fi
+fi
+
+exec npm run "$script" -- "$@"
