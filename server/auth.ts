@@ -46,10 +46,14 @@ export const JWT_MISSING = '请先登录(jwt must be provided)';
 export const JWT_EXPIRED = '登录已过期，请重新登录(jwt expired)';
 export const JWT_INVALID = '登录信息无效，请重新登录(jwt malformed)';
 
+const VERIFIED_CACHE = 20_000;
+
 export class Tokens {
   private key: Uint8Array;
   private ttl: number;
   private clock: Clock;
+  // tokens whose signature has been checked: user ID and expiry (seconds)
+  private verified = new Map<string, { id: number; exp: number }>();
 
   constructor(secret: string, ttlSeconds: number, clock: Clock) {
     this.key = new TextEncoder().encode(secret);
@@ -71,13 +75,20 @@ export class Tokens {
   async userId(token: unknown): Promise<number> {
     if (token === undefined || token === null || token === '') throw new Refusal(JWT_MISSING, '401');
     if (typeof token !== 'string' || token.length > 2048) throw new Refusal(JWT_INVALID, '401');
+    const known = this.verified.get(token);
+    if (known) {
+      if (this.clock.now() / 1000 >= known.exp) throw new Refusal(JWT_EXPIRED, '401');
+      return known.id;
+    }
     try {
       const { payload } = await jwtVerify(token, this.key, {
         algorithms: ['HS256'],
         currentDate: new Date(this.clock.now()),
       });
       const id = Number(payload.sub);
-      if (!Number.isSafeInteger(id) || id <= 0) throw new Refusal(JWT_INVALID, '401');
+      if (!Number.isSafeInteger(id) || id <= 0 || typeof payload.exp !== 'number') throw new Refusal(JWT_INVALID, '401');
+      if (this.verified.size >= VERIFIED_CACHE) this.verified.clear();
+      this.verified.set(token, { id, exp: payload.exp });
       return id;
     } catch (e) {
       if (e instanceof Refusal) throw e;

@@ -37,14 +37,32 @@ export function gameRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
   withUser(ctx, app, '/api/marketHistory', bodySchema(), () => history());
 
-  const pool = cached(ctx, (now) => {
-    const start = slotStart(now);
-    if (!isPlayedSlot(start)) return [];
-    return (ctx.db.prep('SELECT direction, amount FROM bets WHERE round_start = ? ORDER BY id').all(start) as {
-      direction: number;
-      amount: number;
-    }[]).map((b) => ({ direction: b.direction, amount: toPoints(b.amount) }));
-  });
+  // The running round's bets, appended to as they come in.
+  let poolStart = -1;
+  let poolLastId = 0;
+  let poolItems = '';
+  let poolReply = new RawJson('');
+  const pool = () => {
+    const start = slotStart(ctx.clock.now());
+    if (!isPlayedSlot(start)) return new RawJson(JSON.stringify(ok([])));
+    if (start !== poolStart) {
+      poolStart = start;
+      poolLastId = 0;
+      poolItems = '';
+      poolReply = new RawJson('');
+    }
+    const fresh = ctx.db.prep('SELECT id, direction, amount FROM bets WHERE round_start = ? AND id > ? ORDER BY id').all(
+      start, poolLastId,
+    ) as { id: number; direction: number; amount: number }[];
+    if (fresh.length || !poolReply.json) {
+      for (const b of fresh) {
+        poolItems += (poolItems ? ',' : '') + JSON.stringify({ direction: b.direction, amount: toPoints(b.amount) });
+        poolLastId = b.id;
+      }
+      poolReply = new RawJson(`{"code":"0","error":false,"msg":"OK","data":[${poolItems}]}`);
+    }
+    return poolReply;
+  };
   withUser(ctx, app, '/api/currentGuessInfo', bodySchema(), () => pool());
 
   withUser(ctx, app, '/api/winInfo', bodySchema(), (userId) => {
