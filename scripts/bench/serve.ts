@@ -1,4 +1,5 @@
-// Starts the local game server on a free loopback port for a benchmark run.
+// Starts the local game server as a child process on a free loopback port,
+// with a fresh in-memory database: for benchmarks, screenshots and journeys.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -16,26 +17,28 @@ export async function freePort(): Promise<number> {
 
 export interface RunningServer {
   baseURL: string;
+  /** What the server printed so far. */
+  output(): string;
   stop(): void;
 }
 
 export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
   const port = await freePort();
+  let out = '';
   const child: ChildProcess = spawn(process.execPath, ['server/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: ':memory:', WWW_DIR: 'www', TOKEN_SECRET: 'bench-only-secret-0000000000000000', ...env },
-    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: ':memory:', WWW_DIR: 'www', TOKEN_SECRET: 'local-run-secret-0000000000000000', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
+  child.stdout?.on('data', (d) => (out += d));
+  child.stderr?.on('data', (d) => (out += d));
   const baseURL = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(baseURL + '/')).ok) return { baseURL, stop: () => child.kill() };
-    } catch {
-      // not up yet
-    }
+  for (let i = 0; i < 150; i++) {
+    if (out.includes('game server on')) return { baseURL, output: () => out, stop: () => child.kill() };
+    if (child.exitCode !== null) break;
     await new Promise((r) => setTimeout(r, 100));
   }
   child.kill();
-  throw new Error('the game server did not start');
+  throw new Error(`the game server did not start:\n${out}`);
 }
 
 export function chromiumPath(): string {
