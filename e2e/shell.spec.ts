@@ -57,6 +57,9 @@ test.describe('tab frame', () => {
   });
 
   test('the coming-soon tabs show their notice and send nothing', async ({ page }) => {
+    // The game screen is created with the frame and asks for its figures first.
+    await expect(page.locator('page-home')).toBeAttached();
+    await page.waitForLoadState('networkidle');
     const sent: string[] = [];
     page.on('request', (r) => r.url().includes('/api/') && sent.push(r.url()));
     for (const [tab, element, picture] of [['商城', 'shop', 'cm2.png'], ['推荐', 'recommend', 'cm1.png']] as const) {

@@ -19,3 +19,9 @@ export class FakeClock implements Clock {
     this.ms += ms;
   }
 }
+
+/** A clock that starts at `start` and then runs on with the system clock: for demos and journeys. */
+export function clockFrom(start: number, realNow: () => number = Date.now): Clock {
+  const offset = start - realNow();
+  return { now: () => realNow() + offset };
+}

@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { buildApp } from './app.ts';
+import { clockFrom } from './clock.ts';
 import { openDb } from './db.ts';
 import { settingsFromEnv } from './settings.ts';
 
@@ -22,7 +23,8 @@ if (command === 'mark-master' || command === 'unmark-master') {
 if (settings.wwwDir && !existsSync(settings.wwwDir)) {
   console.log(`${settings.wwwDir}/ not found: serving the API only (build the client with "npm run build").`);
 }
-const app = await buildApp({ ...settings, autoTick: true, logger: true });
+const clock = settings.clockStart === null ? undefined : clockFrom(settings.clockStart);
+const app = await buildApp({ ...settings, clock, autoTick: true, logger: true });
 await app.listen({ port: settings.port, host: settings.host });
 console.log(`game server on http://${settings.host}:${settings.port} (database ${settings.dbFile})`);
 const users = (app.ctx.db.prep('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;

@@ -7,6 +7,7 @@ import { bettingOpen, isPlayedSlot, marketId, slotStart } from './round-time.ts'
 import { parseAmountCents, parseWholePoints } from './money.ts';
 import { parseDuration, settingsFromEnv } from './settings.ts';
 import { at } from './test-fixture.ts';
+import { clockFrom } from './clock.ts';
 
 const bet = (id: number, direction: number, points: number): PoolBet => ({ id, direction, cents: points * 100 });
 
@@ -110,7 +111,17 @@ test('settings from the environment', () => {
   assert.equal(s.tokenTtlSeconds, 3600);
   assert.equal(s.tokenSecret, null);
   assert.equal(s.dbFile, 'data/game.db');
-  for (const env of [{ SMS_FIXED_CODE: '12345' }, { PORT: 'x' }, { PORT: '70000' }, { SIGNUP_BONUS: '-3' }, { LOTTERY_ODDS: '1,1,1,1,1' }]) {
+  assert.equal(s.clockStart, null);
+  assert.equal(settingsFromEnv({ CLOCK_START: '2026-12-22T10:00:20' }).clockStart, new Date(2026, 11, 22, 10, 0, 20).getTime());
+  for (const env of [{ SMS_FIXED_CODE: '12345' }, { PORT: 'x' }, { PORT: '70000' }, { SIGNUP_BONUS: '-3' }, { LOTTERY_ODDS: '1,1,1,1,1' }, { CLOCK_START: '10:00' }, { CLOCK_START: '2026-13-45T99:00' }]) {
     assert.throws(() => settingsFromEnv(env), JSON.stringify(env));
   }
+});
+
+test('a clock started at a given instant runs on with real time', () => {
+  let real = 1_000_000;
+  const clock = clockFrom(Date.UTC(2026, 11, 22, 2, 0, 20), () => real);
+  assert.equal(clock.now(), Date.UTC(2026, 11, 22, 2, 0, 20));
+  real += 1500;
+  assert.equal(clock.now(), Date.UTC(2026, 11, 22, 2, 0, 21, 500));
 });

@@ -16,6 +16,7 @@ export type Settings = {
   signupBonus: number; // points
   shareDailyLimit: number;
   masterUsers: string[];
+  clockStart: number | null; // null: the system clock; else the instant the server clock starts from
 };
 
 export const defaultSettings: Settings = {
@@ -33,6 +34,7 @@ export const defaultSettings: Settings = {
   signupBonus: 100,
   shareDailyLimit: 5,
   masterUsers: [],
+  clockStart: null,
 };
 
 // "7d", "12h", "30m", "45s" or plain seconds.
@@ -74,5 +76,15 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Settin
     signupBonus: whole('SIGNUP_BONUS', env.SIGNUP_BONUS, defaultSettings.signupBonus),
     shareDailyLimit: whole('SHARE_DAILY_LIMIT', env.SHARE_DAILY_LIMIT, defaultSettings.shareDailyLimit),
     masterUsers: (env.MASTER_USERS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
+    clockStart: clockStartOf(given(env.CLOCK_START)),
   };
+}
+
+// A local date-time such as "2026-12-22T10:00:20", read in the server's time zone.
+function clockStartOf(text: string | null): number | null {
+  if (text === null) return null;
+  if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2})?$/.test(text)) throw new Error('CLOCK_START must be a local date-time like 2026-12-22T10:00:00');
+  const ms = new Date(text).getTime();
+  if (!Number.isFinite(ms)) throw new Error(`not a date-time: ${text}`);
+  return ms;
 }

@@ -16,6 +16,7 @@ export interface LoadingOptions {
 export class LoadingProvider {
   show(message: string, options: LoadingOptions = {}): LoadingHandle {
     let closed = false;
+    let shown: HTMLIonLoadingElement | undefined;
     const created = createLoading({
       message,
       spinner: options.spinner === undefined ? 'crescent' : options.spinner,
@@ -23,14 +24,17 @@ export class LoadingProvider {
       cssClass: 'public-loading',
     });
     void created.then(async (el) => {
-      if (!closed) await el.present();
+      // Closed before it could open: it never shows and leaves nothing behind.
+      if (closed) return el.remove();
+      shown = el;
+      await el.present();
       if (closed) await el.dismiss();
     });
     return {
       close: () => {
         if (closed) return;
         closed = true;
-        void created.then((el) => el.dismiss());
+        void shown?.dismiss();
       },
     };
   }
