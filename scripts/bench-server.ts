@@ -138,7 +138,8 @@ async function register(dbFile: string, secret: string): Promise<string[]> {
 type Stats = { latencies: Map<string, number[]>; errors: string[]; seconds: number };
 
 async function load(port: number, tokens: string[], elapsed: () => number): Promise<Stats> {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
+  // One connection per player, as every phone has its own.
+  const agent = new http.Agent({ keepAlive: true, maxSockets: tokens.length });
   const latencies = new Map<string, number[]>();
   const errors: string[] = [];
   const inFlight = new Set<Promise<void>>();
