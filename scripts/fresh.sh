@@ -26,4 +26,9 @@ if needs_browser "$script" && [ -z "${CHROME_BIN:-}" ] && ! command -v chromium 
   fi
 fi
 
+# Pictures of the screens need a font with Chinese characters.
+if [ "$script" = screenshots ] && [ "$(id -u)" = 0 ] && ! fc-list :lang=zh 2>/dev/null | grep -q .; then
+  { apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq fonts-noto-cjk >/dev/null; } || echo "no Chinese font: the pictures show boxes" >&2
+fi
+
 exec npm run "$script" -- "$@"

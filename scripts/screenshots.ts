@@ -2,7 +2,8 @@
 // server replies: npm run screenshots → test-results/screens/*.png
 import { chromium, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { DEFAULT_REPLIES } from '../e2e/support/replies.ts';
+import { marketHistoryAt } from '../e2e/support/market-replies.ts';
+import { DEFAULT_REPLIES, ok } from '../e2e/support/replies.ts';
 import { chromiumPath, startServer } from './bench/serve.ts';
 
 const OUT = 'test-results/screens';
@@ -35,21 +36,67 @@ const SHOTS: Shot[] = [
   { name: 'shop', token: 't', act: tab('商城') },
   { name: 'recommend', token: 't', act: tab('推荐') },
   { name: 'game-join', token: 't', time: '2026-12-22T10:06:30', act: tab('游戏') },
+  {
+    name: 'game-bottom',
+    token: 't',
+    time: '2026-12-22T10:06:30',
+    act: async (page) => {
+      await tab('游戏')(page);
+      await page.locator('page-home ion-content').evaluate(async (el) => {
+        const scroller = await (el as HTMLIonContentElement).getScrollElement();
+        scroller.scrollTop = scroller.scrollHeight;
+      });
+      await page.waitForTimeout(400);
+    },
+  },
+  {
+    name: 'game-bet-dialog',
+    token: 't',
+    time: '2026-12-22T10:06:30',
+    act: async (page) => {
+      await tab('游戏')(page);
+      await page.locator('page-home').getByRole('button', { name: '看涨' }).click();
+      await page.waitForTimeout(400);
+    },
+  },
   { name: 'game-result', token: 't', time: '2026-12-22T10:09:20', act: tab('游戏') },
   { name: 'game-resting', token: 't', time: '2026-12-22T08:56:10', act: tab('游戏') },
 ];
+
+// A round with players in it, and a player with a record.
+const GAME_REPLIES: Record<string, unknown> = {
+  '/api/currentGuessInfo': ok([{ direction: 1, amount: 100 }, { direction: 2, amount: 50 }, { direction: 2, amount: 150 }, { direction: 1, amount: 880 }]),
+  '/api/winInfo': ok({ totalAmount: 8, winAmount: 3 }),
+  '/api/guessHistory': ok([
+    { time: '2026-12-22 10:05:40', direction: 1, amount: 100, win: null },
+    { time: '2026-12-22 09:55:10', direction: 2, amount: 50, win: 1 },
+    { time: '2026-12-22 09:50:10', direction: 1, amount: 200, win: 0 },
+  ]),
+  '/api/myWins': ok([{ time: '2026-12-22 09:59:12', wave: 98.5 }]),
+  '/api/topGamer': ok([
+    { time: '2026-12-22 09:00:00', value: 5200, id: '1f4' },
+    { time: '2026-12-22 09:00:00', value: 4100, id: 'a3' },
+    { time: '2026-12-22 09:00:00', value: 3000, id: '7b' },
+    { time: '2026-12-22 09:00:00', value: 800, id: '10' },
+    { time: '2026-12-22 09:00:00', value: 500, id: 'ff' },
+  ]),
+};
 
 mkdirSync(OUT, { recursive: true });
 const server = await startServer();
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   for (const shot of SHOTS) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN' });
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
     const page = await context.newPage();
-    if (shot.time) await page.clock.install({ time: new Date(shot.time) });
+    if (shot.time) await page.clock.install({ time: Date.parse(`${shot.time}+08:00`) });
     if (shot.token) await page.addInitScript(([k, v]) => localStorage.setItem(k, v), [TOKEN_KEY, shot.token] as const);
-    await page.route('**/api/**', (route) => {
-      const reply = DEFAULT_REPLIES[new URL(route.request().url()).pathname];
+    await page.route('**/api/**', async (route) => {
+      const path = new URL(route.request().url()).pathname;
+      const reply =
+        path === '/api/marketHistory'
+          ? ok(marketHistoryAt(await page.evaluate(() => Date.now())))
+          : (GAME_REPLIES[path] ?? DEFAULT_REPLIES[path]);
       return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(reply ?? {}) });
     });
     await page.goto(server.baseURL + '/');

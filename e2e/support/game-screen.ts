@@ -3,44 +3,8 @@ import { scriptApi, type ApiScript } from './api-script';
 import { startWithToken } from './device';
 import { ok } from './replies';
 
-/** Local wall-clock time in the test time zone (Asia/Shanghai, no daylight saving). */
-export function shanghai(text: string): number {
-  return Date.parse(`${text}+08:00`);
-}
-
-export const FIVE_MIN = 300_000;
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "YYYY-MM-DD HH:mm:ss" in Shanghai time. */
-export function stamp(ms: number): string {
-  const d = new Date(ms + 8 * 3600_000);
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
-}
-
-export interface MarketScript {
-  /** Milliseconds after the slot start from which the close is published (default 250 s). */
-  closeAfterMs?: number;
-}
-
-/**
- * Market history as a server would answer at `now`: the running round (its open
- * known once betting has closed, its close once published) and the round before.
- */
-export function marketHistoryAt(now: number, opts: MarketScript = {}) {
-  const closeAfter = opts.closeAfterMs ?? 250_000;
-  const start = now - (now % FIVE_MIN);
-  const id = Math.floor(start / FIVE_MIN) % 100_000;
-  const elapsed = now - start;
-  const open = 3000 + (id % 7) * 1.25;
-  const running = {
-    marketid: id,
-    time: stamp(start),
-    open: elapsed > 180_000 ? open : null,
-    close: elapsed >= closeAfter ? open + 0.75 : null,
-  };
-  const before = { marketid: id - 1, time: stamp(start - FIVE_MIN), open: 2999.5, close: 3001.25 };
-  return [running, before];
-}
+export { FIVE_MIN, marketHistoryAt, shanghai, stamp, type MarketScript } from './market-replies';
+import { marketHistoryAt, type MarketScript } from './market-replies';
 
 /** The page's own (fake) clock. */
 export function pageNow(page: Page): Promise<number> {
