@@ -10,6 +10,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
@@ -34,7 +35,7 @@ const TIMER_ID = 'timer';
  */
 @Component({
   selector: 'TimeCount',
-  imports: [HourMinutePipe],
+  imports: [HourMinutePipe, NgTemplateOutlet],
   templateUrl: './time-count.html',
   styleUrl: './time-count.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
