@@ -30,7 +30,8 @@ test('once registered, the worker serves the shell offline and falls back to cac
   const other = baseURL!.replace('127.0.0.1', 'localhost') + '/manifest.json';
   const online = await page.evaluate((url) => fetch(url, { mode: 'no-cors' }).then((r) => r.type), other);
   expect(online).toBe('opaque');
-  expect(await page.evaluate((url) => caches.match(url).then(Boolean), other)).toBe(true);
+  // The copy is written after the answer has gone to the page.
+  await expect.poll(() => page.evaluate((url) => caches.match(url).then(Boolean), other)).toBe(true);
 
   // Same origin: a file asked for while online lands in the cache through the race.
   await page.evaluate(() => fetch('/assets/imgs/LOGO@2x.png').then((r) => r.blob()));
