@@ -1,0 +1,320 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { ApiScript } from './support/api-script';
+import { closeAlert, topAlert } from './support/app';
+import { advanceTo, openGame, requestLog, shanghai } from './support/game-screen';
+import { ok, refuse, DEFAULT_REPLIES } from './support/replies';
+
+const ORDER = '/api/placeOrder';
+const t = (clock: string) => shanghai(`2026-12-22T${clock}`);
+
+const riseButton = (page: Page) => page.getByRole('button', { name: '看涨' });
+const fallButton = (page: Page) => page.getByRole('button', { name: '看跌' });
+const dialog = (page: Page) => page.getByRole('dialog', { name: '设置预言积分数' });
+const amountField = (page: Page) => dialog(page).locator('input.amount');
+const confirm = (page: Page) => dialog(page).getByRole('button', { name: '确定' });
+const loading = (page: Page, text: string) => page.locator('ion-loading').filter({ hasText: text });
+
+const digits = (page: Page) => page.locator('page-home AwardNum .award-num');
+const riseShare = (page: Page) => page.locator('page-home .shares .rise');
+const fallShare = (page: Page) => page.locator('page-home .shares .fall');
+const track = (page: Page) => page.locator('page-home .pool-track');
+const riseBar = (page: Page) => page.locator('page-home .rise-bar');
+const fallBar = (page: Page) => page.locator('page-home .fall-bar');
+
+const GREEN = 'rgb(31, 170, 59)';
+const RED = 'rgb(227, 58, 29)';
+
+const profile = (points: number) => ok({ ...(DEFAULT_REPLIES['/api/myInfo']!.data as object), points });
+
+/** Corner radii, top-left clockwise, and the colour of a bar. */
+function barLook(bar: Locator) {
+  return bar.evaluate((el) => {
+    const s = getComputedStyle(el);
+    return {
+      corners: [s.borderTopLeftRadius, s.borderTopRightRadius, s.borderBottomRightRadius, s.borderBottomLeftRadius],
+      colour: s.backgroundColor,
+    };
+  });
+}
+
+async function widthShare(bar: Locator, page: Page): Promise<number> {
+  const [b, tr] = [await bar.boundingBox(), await track(page).boundingBox()];
+  return b!.width / tr!.width;
+}
+
+test.describe('prize pool and its split', () => {
+  const pools = [
+    { name: 'no bets', bets: [], boxes: '000000000', rise: '', fall: '' },
+    { name: 'rise only', bets: [{ direction: 1, amount: 100 }], boxes: '000000100', rise: '100.00%', fall: '' },
+    {
+      name: 'one rise and two falls',
+      bets: [{ direction: 1, amount: 100 }, { direction: 2, amount: 50 }, { direction: 2, amount: 150 }],
+      boxes: '000000300',
+      rise: '33.33%',
+      fall: '66.67%',
+    },
+    { name: 'fall only, with a fraction', bets: [{ direction: 2, amount: 5.5 }, { direction: '2', amount: 7 }], boxes: '0000012.5', rise: '', fall: '100.00%' },
+    { name: 'direction given as text', bets: [{ direction: '1', amount: 40 }, { direction: 2, amount: 60 }], boxes: '000000100', rise: '40.00%', fall: '60.00%' },
+  ];
+  for (const pool of pools) {
+    test(`${pool.name}: counter ${pool.boxes}, shares "${pool.rise}" / "${pool.fall}"`, async ({ page }) => {
+      await openGame(page, { time: t('10:05:30'), script: (api) => api.on('/api/currentGuessInfo', ok(pool.bets)) });
+      await expect(digits(page)).toHaveText([...pool.boxes]);
+      await expect(riseShare(page)).toHaveText(pool.rise);
+      await expect(fallShare(page)).toHaveText(pool.fall);
+
+      if (!pool.rise && !pool.fall) {
+        await expect(track(page)).toHaveText('本轮暂无数据');
+        await expect(riseBar(page)).toHaveCount(0);
+        await expect(fallBar(page)).toHaveCount(0);
+        return;
+      }
+      await expect(track(page).getByText('本轮暂无数据')).toHaveCount(0);
+      const round = '6px';
+      const square = '0px';
+      if (pool.rise && pool.fall) {
+        expect(await barLook(riseBar(page))).toEqual({ corners: [round, square, square, round], colour: GREEN });
+        expect(await barLook(fallBar(page))).toEqual({ corners: [square, round, round, square], colour: RED });
+        expect(await widthShare(riseBar(page), page)).toBeCloseTo(parseFloat(pool.rise) / 100, 2);
+        expect(await widthShare(fallBar(page), page)).toBeCloseTo(parseFloat(pool.fall) / 100, 2);
+      } else {
+        // A bar shown alone fills the track with all corners rounded.
+        const [alone, absent, colour] = pool.rise ? [riseBar(page), fallBar(page), GREEN] : [fallBar(page), riseBar(page), RED];
+        await expect(absent).toHaveCount(0);
+        expect(await barLook(alone)).toEqual({ corners: [round, round, round, round], colour });
+        expect(await widthShare(alone, page)).toBeCloseTo(1, 2);
+      }
+    });
+  }
+
+  test('the next poll rebuilds the counter and the split', async ({ page }) => {
+    let bets: unknown[] = [];
+    await openGame(page, { time: t('10:05:01'), paused: true, script: (api) => api.on('/api/currentGuessInfo', () => ok(bets)) });
+    await advanceTo(page, t('10:05:05'));
+    await expect(digits(page)).toHaveText([...'000000000']);
+
+    bets = [{ direction: 1, amount: 100 }, { direction: 2, amount: 50 }, { direction: 2, amount: 150 }];
+    await advanceTo(page, t('10:05:17'));
+    await expect(digits(page)).toHaveText([...'000000300']);
+    await expect(riseShare(page)).toHaveText('33.33%');
+    await expect(fallShare(page)).toHaveText('66.67%');
+
+    bets = [];
+    await advanceTo(page, t('10:05:32'));
+    await expect(digits(page)).toHaveText([...'000000000']);
+    await expect(track(page)).toHaveText('本轮暂无数据');
+  });
+});
+
+/** Paths sent one after another from the first request to `path` after log entry `from`. */
+async function batchAfter(page: Page, from: number, path: string, size: number): Promise<string[]> {
+  const log = (await requestLog(page)).slice(from);
+  const first = log.findIndex((r) => r.path === path);
+  return first < 0 ? [] : log.slice(first, first + size).map((r) => r.path);
+}
+
+/** Records, with the page's clock, when each loading indicator has opened and starts to close. */
+async function recordLoadingTimes(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const times: { text: string; event: string; at: number }[] = [];
+    for (const event of ['ionLoadingDidPresent', 'ionLoadingWillDismiss']) {
+      document.addEventListener(event, (e) => times.push({ text: String((e.target as HTMLElement & { message?: unknown }).message), event, at: Date.now() }));
+    }
+    Object.defineProperty(window, '__loadingTimes', { value: times });
+  });
+}
+
+async function loadingTimes(page: Page, text: string): Promise<{ presented: number; dismissing: number }> {
+  const times = await page.evaluate(() => (window as unknown as { __loadingTimes: { text: string; event: string; at: number }[] }).__loadingTimes);
+  const at = (event: string) => times.find((r) => r.text === text && r.event === event)?.at ?? NaN;
+  return { presented: at('ionLoadingDidPresent'), dismissing: at('ionLoadingWillDismiss') };
+}
+
+async function openBet(page: Page, side: Locator): Promise<void> {
+  await side.click();
+  await expect(dialog(page)).toBeVisible();
+}
+
+test.describe('placing a bet', () => {
+  test('an accepted bet: "正在预言..." while waiting, "预言成功" for a second, dialog closed, figures re-read', async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await recordLoadingTimes(page);
+    const api = await openGame(page, {
+      time: t('10:05:30'),
+      script: (a) =>
+        a.on(ORDER, async () => {
+          await held;
+          return ok();
+        }),
+    });
+    await openBet(page, riseButton(page));
+    await expect(dialog(page)).toContainText(/预言 2026\.12\.22 第\d+期涨跌/);
+    await expect(dialog(page).locator('img.head')).toHaveAttribute('src', 'assets/imgs/high.png');
+    await dialog(page).getByRole('button', { name: '增加' }).click();
+    await dialog(page).getByRole('button', { name: '增加' }).click();
+    await expect(amountField(page)).toHaveValue('120');
+
+    const sentBefore = (await requestLog(page)).length;
+    await confirm(page).click();
+    await expect(loading(page, '正在预言...')).toBeVisible();
+    await expect(loading(page, '正在预言...').locator('ion-spinner')).toHaveClass(/spinner-crescent/);
+    await expect(dialog(page)).toBeVisible();
+    expect(await batchAfter(page, sentBefore, '/api/myInfo', 3)).toEqual([]);
+
+    release();
+    const done = loading(page, '预言成功');
+    await expect(done).toBeVisible();
+    await expect(loading(page, '正在预言...')).toHaveCount(0);
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(done.locator('ion-spinner')).toHaveCount(0);
+    await expect(done).toHaveCount(0);
+    // Shown for one second of the page's clock, then it closes by itself.
+    const shown = await loadingTimes(page, '预言成功');
+    expect(shown.dismissing - shown.presented).toBeGreaterThanOrEqual(1000);
+    expect(shown.dismissing - shown.presented).toBeLessThan(1600);
+
+    expect(api.sent(ORDER).map((r) => r.body)).toEqual([expect.objectContaining({ direction: 1, amount: 120 })]);
+    expect(await batchAfter(page, sentBefore, '/api/myInfo', 3)).toEqual(['/api/myInfo', '/api/currentGuessInfo', '/api/guessHistory']);
+
+    // The next opening keeps the last amount.
+    await openBet(page, fallButton(page));
+    await expect(amountField(page)).toHaveValue('120');
+    await expect(dialog(page).locator('img.head')).toHaveAttribute('src', 'assets/imgs/low.png');
+  });
+
+  const refusals = [
+    { name: 'a refusal shows the server message', reply: refuse('积分不足'), message: '积分不足' },
+    { name: 'no reply shows "请检查网络"', reply: 'abort' as const, message: '请检查网络' },
+  ];
+  for (const { name, reply, message } of refusals) {
+    test(`${name} and leaves the dialog open with its amount`, async ({ page }) => {
+      const api = await openGame(page, { time: t('10:05:30'), script: (a) => a.on(ORDER, reply) });
+      await openBet(page, fallButton(page));
+      await dialog(page).getByRole('button', { name: '减少' }).click();
+      await expect(amountField(page)).toHaveValue('90');
+      const sentBefore = (await requestLog(page)).length;
+      await confirm(page).click();
+
+      const alert = await topAlert(page);
+      await expect(alert.locator('.alert-message')).toHaveText(message);
+      await expect(alert.locator('.alert-title')).toHaveCount(0);
+      await closeAlert(page);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(dialog(page)).toBeVisible();
+      await expect(amountField(page)).toHaveValue('90');
+      expect(api.sent(ORDER).map((r) => r.body)).toEqual([expect.objectContaining({ direction: 2, amount: 90 })]);
+      // No figure is refreshed.
+      const after = (await requestLog(page)).slice(sentBefore).map((r) => r.path);
+      expect(after.filter((p) => p === '/api/myInfo' || p === '/api/guessHistory')).toEqual([]);
+
+      // The same dialog can send again.
+      api.on(ORDER, ok());
+      await confirm(page).click();
+      await expect(dialog(page)).toHaveCount(0);
+      expect(api.sent(ORDER).at(-1)!.body).toEqual(expect.objectContaining({ direction: 2, amount: 90 }));
+    });
+  }
+
+  const closers = [
+    { name: 'the close button', close: (page: Page) => dialog(page).getByRole('button', { name: '关闭' }).click() },
+    { name: 'a tap on the backdrop', close: (page: Page) => page.locator('GuessOption .backdrop').click({ position: { x: 20, y: 20 } }) },
+  ];
+  for (const { name, close } of closers) {
+    test(`${name} closes the dialog without a bet and keeps the amount`, async ({ page }) => {
+      const api = await openGame(page, { time: t('10:05:30') });
+      await openBet(page, riseButton(page));
+      await dialog(page).getByRole('button', { name: '增加' }).click();
+      await expect(amountField(page)).toHaveValue('110');
+      await close(page);
+      await expect(dialog(page)).toHaveCount(0);
+      await openBet(page, fallButton(page));
+      await expect(amountField(page)).toHaveValue('110');
+      expect(api.sent(ORDER)).toEqual([]);
+    });
+  }
+
+  const amounts = [
+    { name: 'the first opening, rise', points: 1280.5, side: riseButton, type: null, shown: '100', sent: { direction: 1, amount: 100 } },
+    { name: 'a balance below 100, fall', points: 60, side: fallButton, type: null, shown: '60', sent: { direction: 2, amount: 60 } },
+    { name: 'a typed amount', points: 1280.5, side: riseButton, type: '250', shown: '250', sent: { direction: 1, amount: 250 } },
+    { name: 'a typed amount above the balance', points: 1280.5, side: fallButton, type: '5000', shown: '1280.5', sent: { direction: 2, amount: 1280.5 } },
+    { name: 'a balance of 0', points: 0, side: riseButton, type: null, shown: '0', sent: { direction: 1, amount: 0 } },
+  ];
+  for (const c of amounts) {
+    test(`amount sent as a number: ${c.name}`, async ({ page }) => {
+      const api: ApiScript = await openGame(page, { time: t('10:05:30'), script: (a) => a.on('/api/myInfo', profile(c.points)) });
+      await expect(page.locator('page-home .stats .points')).toHaveText(String(c.points));
+      await openBet(page, c.side(page));
+      await expect(dialog(page)).toContainText(`我的积分：${c.points}`);
+      if (c.type !== null) {
+        await amountField(page).fill('');
+        await amountField(page).pressSequentially(c.type);
+      }
+      await expect(amountField(page)).toHaveValue(c.shown);
+      await confirm(page).click();
+      await expect.poll(() => api.sent(ORDER).length).toBe(1);
+      const body = api.sent(ORDER)[0]!.body;
+      expect(body).toEqual(expect.objectContaining(c.sent));
+      expect(typeof body['amount']).toBe('number');
+    });
+  }
+});
+
+test.describe('betting closed', () => {
+  const pictures = async (page: Page) => [
+    await riseButton(page).locator('img').getAttribute('src'),
+    await fallButton(page).locator('img').getAttribute('src'),
+  ];
+  const OPEN = ['assets/imgs/button-higher.png', 'assets/imgs/button-lower.png'];
+  const CLOSED = ['assets/imgs/button-high-disable.png', 'assets/imgs/button-low-disable.png'];
+
+  /** Taps both buttons and lets the page render: no dialog opens. */
+  async function tapsOpenNothing(page: Page): Promise<void> {
+    for (const side of [riseButton, fallButton]) {
+      await side(page).click();
+      await page.clock.runFor(100);
+      await expect(dialog(page)).toHaveCount(0);
+    }
+  }
+
+  test('after three minutes the buttons look disabled and open nothing, until the next slot has run a second', async ({ page }) => {
+    await openGame(page, { time: t('10:07:58'), paused: true });
+    await advanceTo(page, t('10:07:59.5'));
+    expect(await pictures(page)).toEqual(OPEN);
+
+    await advanceTo(page, t('10:08:01.5'));
+    expect(await pictures(page)).toEqual(CLOSED);
+    await tapsOpenNothing(page);
+
+    await advanceTo(page, t('10:09:30'));
+    expect(await pictures(page)).toEqual(CLOSED);
+    await tapsOpenNothing(page);
+
+    // The new slot has begun, but the flags change only on its first tick.
+    await advanceTo(page, t('10:10:00.5'));
+    await expect(page.locator('page-home TimeCount .span')).toHaveText('10:10:00 至 10:15:00');
+    expect(await pictures(page)).toEqual(CLOSED);
+    await tapsOpenNothing(page);
+
+    await advanceTo(page, t('10:10:01.5'));
+    expect(await pictures(page)).toEqual(OPEN);
+    await riseButton(page).click();
+    await page.clock.runFor(100);
+    await expect(dialog(page)).toBeVisible();
+  });
+
+  test('a dialog opened before the close still sends its bet after it', async ({ page }) => {
+    const api = await openGame(page, { time: t('10:07:58'), paused: true });
+    await advanceTo(page, t('10:07:59.5'));
+    await fallButton(page).click();
+    await page.clock.runFor(100);
+    await expect(dialog(page)).toBeVisible();
+
+    await advanceTo(page, t('10:08:02'));
+    expect(await pictures(page)).toEqual(CLOSED);
+    await confirm(page).click();
+    await page.clock.runFor(100);
+    await expect.poll(() => api.sent(ORDER).map((r) => r.body)).toEqual([expect.objectContaining({ direction: 2, amount: 100 })]);
+  });
+});
