@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { backgroundAndResume } from './support/device';
 import { ok, refuse } from './support/replies';
-import { advanceTo, openGame, pageNow, requestLog, settle, shanghai, type LoggedRequest } from './support/game-screen';
+import { advanceTo, openGame, pageNow, requestLog, settle, shanghai, stamp, type LoggedRequest } from './support/game-screen';
 
 const GUESS = '/api/currentGuessInfo';
 const MARKET = '/api/marketHistory';
@@ -92,6 +92,34 @@ test.describe('requests of the game screen across a round', () => {
     await expect(closePrice(page)).toHaveClass(/rise/);
     await expect(closePrice(page).locator('img')).toHaveAttribute('src', 'assets/imgs/arrow-up@2x.png');
   });
+});
+
+test.describe('last result and close price', () => {
+  const running = { marketid: 5402, time: stamp(t('10:05:00')), open: 3000, close: null };
+  const before = { marketid: 5401, time: stamp(t('10:00:00')), open: 2999.5, close: 3001.25 };
+  const cases = [
+    { name: 'the round before rose', market: [running, before], result: '涨', look: /rise/, ohlc: '开:2999.5 收:3001.25', close: '--' },
+    { name: 'the round before closed at its open', market: [running, { ...before, close: 2999.5 }], result: '跌', look: /fall/, ohlc: '开:2999.5 收:2999.5', close: '--' },
+    { name: 'this round closed at its open', market: [{ ...running, close: 3000 }, before], result: '跌', look: /fall/, ohlc: '开:3000 收:3000', close: '3000' },
+    { name: 'this round fell', market: [{ ...running, close: 2998.75 }, before], result: '跌', look: /fall/, ohlc: '开:3000 收:2998.75', close: '2998.75' },
+  ];
+  for (const c of cases) {
+    test(`${c.name}: "上期结果 ${c.result}"`, async ({ page }) => {
+      await openGame(page, { time: t('10:09:20'), paused: true, script: (api) => api.on(MARKET, ok(c.market)) });
+      await advanceTo(page, t('10:09:22'));
+      const last = page.locator('page-home .last-result');
+      await expect(last.locator('b')).toHaveText(c.result);
+      await expect(last.locator('b')).toHaveClass(c.look);
+      await expect(last.locator('.ohlc')).toHaveText(c.ohlc);
+      await expect(page.locator('page-home .round-line')).toHaveText('— 2026.12.22 第5402期正在预言中 —');
+      await expect(closePrice(page)).toHaveText(c.close);
+      if (c.close !== '--') {
+        // Not a rise: red, with the down arrow only when it fell.
+        await expect(closePrice(page)).toHaveClass(/fall/);
+        await expect(closePrice(page).locator('img')).toHaveCount(c.close === '3000' ? 0 : 1);
+      }
+    });
+  }
 });
 
 test.describe('return from the background', () => {
