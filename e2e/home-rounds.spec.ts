@@ -185,3 +185,15 @@ test('an expired session ends the screen: its poll, clock and reads stop with it
   expect(log.filter((r) => r.at > lastPoll)).toEqual([]);
   await expect(page.locator('page-home')).toHaveCount(0);
 });
+
+test('offline: every failed poll shows its own "请检查网络"', async ({ page }) => {
+  let offline = false;
+  await openGame(page, { time: t('10:05:01'), paused: true, script: (api) => api.on(GUESS, () => (offline ? 'abort' : ok([]))) });
+  const alerts = page.locator('ion-alert.public-alert').filter({ hasText: '请检查网络' });
+  await expect(alerts).toHaveCount(0);
+  offline = true;
+  const from = await pageNow(page);
+  await advanceTo(page, from + 46_000);
+  expect(sentTo(await requestLog(page), GUESS, from)).toHaveLength(3);
+  await expect(alerts).toHaveCount(3);
+});
