@@ -99,8 +99,8 @@ test.describe('last result and close price', () => {
   const before = { marketid: 5401, time: stamp(t('10:00:00')), open: 2999.5, close: 3001.25 };
   const cases = [
     { name: 'the round before rose', market: [running, before], result: '涨', look: /rise/, ohlc: '开:2999.5 收:3001.25', close: '--' },
-    { name: 'the round before closed at its open', market: [running, { ...before, close: 2999.5 }], result: '跌', look: /fall/, ohlc: '开:2999.5 收:2999.5', close: '--' },
-    { name: 'this round closed at its open', market: [{ ...running, close: 3000 }, before], result: '跌', look: /fall/, ohlc: '开:3000 收:3000', close: '3000' },
+    { name: 'the round before closed at its open', market: [running, { ...before, close: 2999.5 }], result: '涨', look: /rise/, ohlc: '开:2999.5 收:2999.5', close: '--' },
+    { name: 'this round closed at its open', market: [{ ...running, close: 3000 }, before], result: '涨', look: /rise/, ohlc: '开:3000 收:3000', close: '3000' },
     { name: 'this round fell', market: [{ ...running, close: 2998.75 }, before], result: '跌', look: /fall/, ohlc: '开:3000 收:2998.75', close: '2998.75' },
   ];
   for (const c of cases) {
@@ -114,7 +114,7 @@ test.describe('last result and close price', () => {
       await expect(page.locator('page-home .round-line')).toHaveText('— 2026.12.22 第5402期正在预言中 —');
       await expect(closePrice(page)).toHaveText(c.close);
       if (c.close !== '--') {
-        // Not a rise: red, with the down arrow only when it fell.
+        // The price is green only above the open: red otherwise, with the down arrow only when it fell.
         await expect(closePrice(page)).toHaveClass(/fall/);
         await expect(closePrice(page).locator('img')).toHaveCount(c.close === '3000' ? 0 : 1);
       }

@@ -39,8 +39,8 @@ describe('lastResult and closeTrend', () => {
   it.each([
     [100, 100.4, 'rise', 'up'],
     [100, 99.9, 'fall', 'down'],
-    // an equal close is no rise: the line reads 跌 and the price stays red without an arrow
-    [100, 100, 'fall', 'flat'],
+    // close ≥ open is a rise; the close price itself stays red without an arrow
+    [100, 100, 'rise', 'flat'],
     [3000, 3000.0001, 'rise', 'up'],
   ] as const)('open %d, close %d', (open, close, result, trend) => {
     expect(lastResult({ open, close })).toBe(result);

@@ -27,12 +27,12 @@ export function readMarketHistory(data: unknown): MarketState | null {
 const priceOf = (value: unknown): number | null =>
   value === null || value === undefined || value === '' || !Number.isFinite(Number(value)) ? null : Number(value);
 
-/** The last-result line: a rise only when the close is above the open; an equal close reads as a fall. */
+/** The result of a settled round by the game's own rule "收≥开为涨": an equal close is a rise, as the server settles it. */
 export function lastResult(round: MarketRound): 'rise' | 'fall' | null {
   const open = priceOf(round.open);
   const close = priceOf(round.close);
   if (open === null || close === null) return null;
-  return close > open ? 'rise' : 'fall';
+  return close >= open ? 'rise' : 'fall';
 }
 
 /** How the close price is marked: green with an up arrow, red with a down arrow, or red alone when equal. */
