@@ -36,6 +36,19 @@ test.describe('start-up', () => {
     expect(api.sent('/api/totalUser')).toHaveLength(1);
     expect(api.sent('/api/totalUser')[0].body).toEqual({ token: 'stored-token' });
   });
+  test('the game screen starts with the frame, and is entered only once its tab is selected', async ({ page }) => {
+    const api = await scriptApi(page);
+    await startWithToken(page, 'stored-token');
+    await page.goto('/');
+    await expect(page.locator('page-home')).toBeAttached();
+    await expect.poll(() => api.sent('/api/currentGuessInfo').length).toBe(1);
+    await page.waitForLoadState('networkidle');
+    const entering = ['/api/marketHistory', '/api/winInfo', '/api/myInfo', '/api/guessHistory', '/api/topGamer'];
+    for (const path of entering) expect(api.sent(path), path).toHaveLength(0);
+
+    await page.getByRole('tab', { name: '游戏' }).click();
+    for (const path of entering) await expect.poll(() => api.sent(path).length, path).toBe(1);
+  });
 });
 
 test.describe('tab frame', () => {
@@ -57,7 +70,7 @@ test.describe('tab frame', () => {
   });
 
   test('the coming-soon tabs show their notice and send nothing', async ({ page }) => {
-    // The game screen is created with the frame and asks for its figures first.
+    // The game screen is created with the frame and reads the pool once.
     await expect(page.locator('page-home')).toBeAttached();
     await page.waitForLoadState('networkidle');
     const sent: string[] = [];

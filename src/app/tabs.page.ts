@@ -1,4 +1,4 @@
-import { Component, CUSTOM_ELEMENTS_SCHEMA, ElementRef, Type, inject, signal, viewChild } from '@angular/core';
+import { Component, CUSTOM_ELEMENTS_SCHEMA, DestroyRef, ElementRef, Type, inject, signal, viewChild } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -53,6 +53,15 @@ export class TabsPage extends TabFrame {
 
   constructor() {
     super();
+    // A tab's stack loads its root while another tab is shown: that page has not been
+    // entered yet. It is, once its tab is selected (see onTabsDidChange).
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const onlyShownTab = (event: Event) => {
+      const tab = (event.target as Element | null)?.closest?.('ion-tab')?.getAttribute('tab');
+      if (tab && tab !== this.currentTab) event.stopPropagation();
+    };
+    host.addEventListener('ionViewDidEnter', onlyShownTab, { capture: true });
+    inject(DestroyRef).onDestroy(() => host.removeEventListener('ionViewDidEnter', onlyShownTab, { capture: true }));
     const roots = { game: this.tab1Root, shop: this.tab2Root, store: this.tab4Root, user: this.tab5Root } as const;
     for (const [tab, load] of Object.entries(LAZY_ROOTS) as [keyof typeof roots, () => Promise<Type<unknown>>][]) {
       void load().then((page) => roots[tab].set(page));
