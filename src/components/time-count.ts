@@ -44,6 +44,8 @@ export class TimeCount implements OnInit, OnDestroy {
   private readonly platform = inject(Platform);
   private readonly renderer = inject(Renderer2);
   private readonly timerEl = viewChild.required<ElementRef<HTMLElement>>('timer');
+  private readonly flagEl = viewChild.required<ElementRef<HTMLElement>>('flag');
+  private readonly filledEl = viewChild.required<ElementRef<HTMLElement>>('filled');
 
   readonly startTimeDate = signal('');
   readonly countTimeDate = signal('');
@@ -112,6 +114,7 @@ export class TimeCount implements OnInit, OnDestroy {
     if (!this.slot) return;
     const { elapsed, percent } = progressOf(this.slot, Date.now());
     this.flagMoveInstance.set(percent);
+    this.showProgress(percent);
     this.roundEnd.emit(elapsed);
   }
 
@@ -128,6 +131,15 @@ export class TimeCount implements OnInit, OnDestroy {
     if (!record) return;
     clearInterval(record.interval);
     delete this.ticts[id];
+  }
+
+  /**
+   * The flag and the filled track follow the progress. Written here rather than bound,
+   * so that a tick renders in one frame and needs no change detection at all.
+   */
+  private showProgress(percent: string): void {
+    this.flagEl().nativeElement.style.left = percent;
+    this.filledEl().nativeElement.style.clipPath = `inset(-4px calc(100% - ${percent}) -4px 0)`;
   }
 
   /** Outside bound values, so a tick touches two text nodes and nothing else. */

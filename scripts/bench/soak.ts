@@ -1,0 +1,317 @@
+// The game screen left running for one simulated hour (12 rounds) on Playwright's
+// fake clock, with scripted replies: memory, DOM and listener counts before and
+// after, the interval timers alive in each period, the requests of one round and
+// the main-thread cost of one clock tick at 4× CPU slowdown.
+import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { DEFAULT_REPLIES, ok } from '../../e2e/support/replies.ts';
+
+const TOKEN_KEY = 'capacitor-storage_vornixhub.token';
+const FIVE_MIN = 300_000;
+const ROUNDS = 12;
+const MB = 1024 * 1024;
+
+/** Local wall-clock time in Asia/Shanghai (no daylight saving). */
+const shanghai = (text: string): number => Date.parse(`${text}+08:00`);
+const pad = (n: number) => String(n).padStart(2, '0');
+function stamp(ms: number): string {
+  const d = new Date(ms + 8 * 3600_000);
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
+}
+
+/**
+ * Market history as a server answers at `now`: the running round (open known once
+ * betting has closed, close published 250 s into the slot) and the round before.
+ * Same data as the end-to-end fixture, which Node cannot load directly.
+ */
+function marketHistoryAt(now: number) {
+  const start = now - (now % FIVE_MIN);
+  const id = Math.floor(start / FIVE_MIN) % 100_000;
+  const elapsed = now - start;
+  const open = 3000 + (id % 7) * 1.25;
+  return [
+    { marketid: id, time: stamp(start), open: elapsed > 180_000 ? open : null, close: elapsed >= 250_000 ? open + 0.75 : null },
+    { marketid: id - 1, time: stamp(start - FIVE_MIN), open: 2999.5, close: 3001.25 },
+  ];
+}
+
+interface SoakProbe {
+  /** Delays of the interval timers alive now. */
+  intervals(): number[];
+  /** /api/ requests sent and not yet answered. */
+  pending(): number;
+}
+
+/**
+ * Runs before the page's own scripts. The fake clock replaces window.setInterval by
+ * assignment, possibly after this script has run, so the wrapper sits in an accessor:
+ * whatever function is assigned later gets wrapped too, and the page always calls
+ * the wrapped one.
+ */
+function instrument(): void {
+  const live = new Map<unknown, number>();
+  const hook = (name: 'setInterval' | 'clearInterval' | 'clearTimeout', make: (inner: (...a: unknown[]) => unknown) => (...a: unknown[]) => unknown) => {
+    let wrapped = make((window as any)[name]);
+    Object.defineProperty(window, name, {
+      configurable: true,
+      enumerable: true,
+      get: () => wrapped,
+      set: (inner) => (wrapped = make(inner)),
+    });
+  };
+  hook('setInterval', (inner) => (fn, delay, ...args) => {
+    const id = inner.call(window, fn, delay, ...args);
+    live.set(id, Number(delay) || 0);
+    return id;
+  });
+  // clearTimeout may end an interval as well; ids are shared, so deleting is safe.
+  hook('clearInterval', (inner) => (id) => (live.delete(id), inner.call(window, id)));
+  hook('clearTimeout', (inner) => (id) => (live.delete(id), inner.call(window, id)));
+
+  let pending = 0;
+  const isApi = (url: string | URL) => new URL(String(url), location.href).pathname.startsWith('/api/');
+  const open = XMLHttpRequest.prototype.open;
+  XMLHttpRequest.prototype.open = function (this: XMLHttpRequest & { soakApi?: boolean }, ...args: any[]) {
+    this.soakApi = isApi(args[1]);
+    return (open as any).apply(this, args);
+  };
+  const send = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.send = function (this: XMLHttpRequest & { soakApi?: boolean }, body?: any) {
+    if (this.soakApi) {
+      pending++;
+      this.addEventListener('loadend', () => pending--, { once: true });
+    }
+    return send.call(this, body);
+  };
+  const fetch0 = window.fetch.bind(window);
+  window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+    if (!isApi(input instanceof Request ? input.url : input)) return fetch0(input, init);
+    pending++;
+    return fetch0(input, init).then(
+      (res) => (void res.clone().arrayBuffer().finally(() => pending--), res),
+      (err) => (pending--, Promise.reject(err)),
+    );
+  };
+  const probe: SoakProbe = { intervals: () => [...live.values()], pending: () => pending };
+  Object.defineProperty(window, '__soak', { value: probe });
+}
+
+const pageNow = (page: Page) => page.evaluate(() => Date.now());
+
+/** Waits in real time until every request sent so far has been answered and handled. */
+async function settle(page: Page): Promise<void> {
+  if ((await page.evaluate(() => (window as any).__soak.pending())) === 0) return;
+  for (let i = 0; i < 2000; i++) {
+    await page.waitForTimeout(5);
+    if ((await page.evaluate(() => (window as any).__soak.pending())) === 0) break;
+  }
+  await page.waitForTimeout(5);
+}
+
+/** One second at a time, each second's requests answered before the next: a phone on a fast server. */
+async function advanceTo(page: Page, until: number, each?: (now: number) => Promise<void>): Promise<void> {
+  for (let now = await pageNow(page); now < until; now = await pageNow(page)) {
+    await page.clock.runFor(Math.min(1000, until - now));
+    await settle(page);
+    await each?.(now);
+  }
+  // Renders what the last replies changed (change detection runs on the page's timers).
+  await page.clock.runFor(1);
+}
+
+async function intervals(page: Page): Promise<number[]> {
+  await settle(page);
+  return page.evaluate(() => (window as any).__soak.intervals());
+}
+
+const describe = (delays: number[]) =>
+  delays.length === 0 ? '0' : `${delays.length} (${[...delays].sort((a, b) => a - b).map((d) => `${d} ms`).join(', ')})`;
+
+interface Memory {
+  heap: number;
+  nodes: number;
+  listeners: number;
+  documents: number;
+}
+
+async function memory(cdp: CDPSession): Promise<Memory> {
+  // Twice: the first pass can leave objects that only a second pass frees (weak maps, finalizers).
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const counters = await cdp.send('Memory.getDOMCounters');
+  return { heap: usedSize, nodes: counters.nodes, listeners: counters.jsEventListeners, documents: counters.documents };
+}
+
+async function taskMetrics(cdp: CDPSession): Promise<Record<string, number>> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return Object.fromEntries(metrics.map((m) => [m.name, m.value]));
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/**
+ * Main-thread time of one clock tick at 4× CPU slowdown.
+ *
+ * Method: Chromium's cumulative TaskDuration (every main-thread task of the page:
+ * script, change detection, style, layout, paint, compositing commit) is read
+ * before and after `clock.runFor(1000)`, which fires exactly one tick of the
+ * clock's interval and whatever change detection it schedules on the page's timers,
+ * followed by a short real wait in which the frame it dirtied is rendered. The same
+ * sequence with `clock.runFor(0)` (same protocol round trips, no timer due) is the
+ * baseline: tick = median(runFor(1000)) − median(runFor(0)). Ticks during which a
+ * request went out (a poll) are dropped, so no reply is pending in any sample.
+ *
+ * For scale, the same is done for the cheapest visible change this page can make:
+ * one text node of the countdown rewritten by a script (against a no-op script).
+ * That is the frame Chromium renders for any tick at all; the rest of the tick is
+ * the clock's own script, the page's change detection and what they dirty.
+ */
+async function tickCost(page: Page, cdp: CDPSession, samples: number, sent: () => number) {
+  await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const measure = async (action: () => Promise<unknown>): Promise<number | undefined> => {
+    await settle(page);
+    await page.waitForTimeout(30);
+    const requests = sent();
+    const before = await taskMetrics(cdp);
+    await action();
+    await page.waitForTimeout(30);
+    const after = await taskMetrics(cdp);
+    return sent() === requests ? (after['TaskDuration'] - before['TaskDuration']) * 1000 : undefined;
+  };
+  const runs = { tick: [] as number[], idleClock: [] as number[], frame: [] as number[], idleScript: [] as number[] };
+  const actions: Record<keyof typeof runs, () => Promise<unknown>> = {
+    tick: () => page.clock.runFor(1000),
+    idleClock: () => page.clock.runFor(0),
+    frame: () =>
+      page.evaluate(() => {
+        const box = document.querySelectorAll('page-home TimeCount .time')[1];
+        box.textContent = box.textContent === '99' ? '98' : '99';
+      }),
+    idleScript: () => page.evaluate(() => 0),
+  };
+  for (let guard = 0; runs.tick.length < samples && guard < samples * 4; guard++) {
+    for (const key of Object.keys(runs) as (keyof typeof runs)[]) {
+      const ms = await measure(actions[key]);
+      if (ms !== undefined) runs[key].push(ms);
+    }
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.send('Performance.disable');
+  const tick = Math.max(0, median(runs.tick) - median(runs.idleClock));
+  const frame = Math.max(0, median(runs.frame) - median(runs.idleScript));
+  return { tick, frame, samples: runs.tick.length };
+}
+
+type Row = Record<string, string | number>;
+const verdict = (pass: boolean) => (pass ? 'pass' : 'FAIL');
+
+export async function soak(opts: { chromiumPath: string; baseURL: string; rounds?: number }): Promise<Row[]> {
+  const rounds = opts.rounds ?? ROUNDS;
+  const browser = await chromium.launch({
+    executablePath: opts.chromiumPath,
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+
+    await page.addInitScript(instrument);
+    const start = shanghai('2026-12-22T10:00:01');
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start + 1);
+    await page.addInitScript(([k, v]) => localStorage.setItem(k, v), [TOKEN_KEY, 'bench-token'] as const);
+
+    let counting = false;
+    const perPath = new Map<string, number>();
+    let sentTotal = 0;
+    await page.route('**/api/**', async (route) => {
+      const path = new URL(route.request().url()).pathname;
+      sentTotal++;
+      if (counting) perPath.set(path, (perPath.get(path) ?? 0) + 1);
+      const reply = path === '/api/marketHistory' ? ok(marketHistoryAt(await pageNow(page))) : (DEFAULT_REPLIES[path] ?? ok());
+      return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(reply) });
+    });
+
+    await page.goto(opts.baseURL + '/');
+    // Start-up runs on the page's timers: drive them in small steps until the tab frame is up.
+    const tab = page.getByRole('tab', { name: '游戏' });
+    for (let i = 0; !(await tab.isVisible()); i++) {
+      if (i > 600) throw new Error('the tab frame did not appear');
+      await page.clock.runFor(50);
+    }
+    // A synthetic click: a real one leaves the mouse over the page, and Chromium then
+    // hit-tests under it after every layout, which no phone does.
+    await tab.dispatchEvent('click');
+    const header = page.locator('page-home TimeCount .span');
+    const shown = async () => (await header.count()) > 0 && ((await header.first().textContent()) ?? '').includes('至');
+    for (let i = 0; !(await shown()); i++) {
+      if (i > 600) throw new Error('the round clock did not appear');
+      await page.clock.runFor(20);
+      await settle(page);
+    }
+
+    // Start-up's replies handled. The hour runs from just before the 10:05 round to
+    // just before 11:05, so it holds 12 whole rounds, each from its first tick on.
+    const from = shanghai('2026-12-22T10:04:59');
+    await advanceTo(page, from);
+    const before = await memory(cdp);
+
+    const join: number[][] = [];
+    const closed: number[][] = [];
+    counting = true;
+    await advanceTo(page, from + rounds * FIVE_MIN, async (now) => {
+      const elapsed = now % FIVE_MIN;
+      // Probes in every round: one minute in (join period) and 3.5 minutes in (betting closed).
+      if (elapsed >= 60_000 && elapsed < 61_000) join.push(await intervals(page));
+      if (elapsed >= 210_000 && elapsed < 211_000) closed.push(await intervals(page));
+    });
+    counting = false;
+    const atEnd = await intervals(page);
+    const after = await memory(cdp);
+
+    // Ticks measured in the join period of the next round, between polls.
+    await advanceTo(page, from + rounds * FIVE_MIN + 11_000);
+    const tick = await tickCost(page, cdp, 30, () => sentTotal);
+
+    const summary = (sets: number[][]) => {
+      const shown = [...new Set(sets.map(describe))];
+      return `${shown.join(' | ')} in ${sets.length} rounds`;
+    };
+    const counts = (sets: number[][]) => sets.map((s) => s.length);
+    const growth = after.heap - before.heap;
+    const rows: Row[] = [
+      { figure: 'JS heap after GC', start: `${(before.heap / MB).toFixed(2)} MB`, end: `${(after.heap / MB).toFixed(2)} MB`, budget: 'growth ≤ 1 MB', result: `${verdict(growth <= MB)} (${growth >= 0 ? '+' : ''}${(growth / 1024).toFixed(0)} KB)` },
+      { figure: 'DOM nodes', start: before.nodes, end: after.nodes, budget: 'flat', result: verdict(after.nodes <= before.nodes) },
+      { figure: 'JS event listeners', start: before.listeners, end: after.listeners, budget: 'flat', result: verdict(after.listeners <= before.listeners) },
+      { figure: 'documents', start: before.documents, end: after.documents, budget: 'flat', result: verdict(after.documents <= before.documents) },
+      { figure: 'intervals alive, join period', start: '', end: summary(join), budget: '2 (clock + poll)', result: verdict(join.length === rounds && counts(join).every((n) => n === 2)) },
+      { figure: 'intervals alive, betting closed', start: '', end: summary(closed), budget: '1 (clock)', result: verdict(closed.length === rounds && counts(closed).every((n) => n === 1)) },
+      { figure: 'intervals alive at the end', start: '', end: describe(atEnd), budget: '1 (betting closed)', result: verdict(atEnd.length === 1) },
+    ];
+    const total = [...perPath.values()].reduce((a, b) => a + b, 0);
+    rows.push({ figure: 'requests per round', start: '', end: (total / rounds).toFixed(1), budget: '', result: '' });
+    for (const [path, n] of [...perPath].sort((a, b) => b[1] - a[1])) {
+      rows.push({ figure: `  ${path}`, start: '', end: (n / rounds).toFixed(2).replace(/\.?0+$/, ''), budget: '', result: '' });
+    }
+    rows.push({
+      figure: 'clock tick, main thread (4x CPU)',
+      start: '',
+      end: `${tick.tick.toFixed(2)} ms (median of ${tick.samples})`,
+      budget: '< 4 ms',
+      result: verdict(tick.tick < 4),
+    });
+    rows.push({
+      figure: '  of which the frame any change costs',
+      start: '',
+      end: `${tick.frame.toFixed(2)} ms (one text node rewritten)`,
+      budget: '',
+      result: '',
+    });
+    await context.close();
+    return rows;
+  } finally {
+    await browser.close();
+  }
+}
