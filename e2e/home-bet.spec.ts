@@ -87,9 +87,10 @@ test.describe('prize pool and its split', () => {
     });
   }
 
-  test('the next poll rebuilds the counter and the split', async ({ page }) => {
-    let bets: unknown[] = [];
-    await openGame(page, { time: t('10:05:01'), paused: true, script: (api) => api.on('/api/currentGuessInfo', () => ok(bets)) });
+  test('the next poll rebuilds the counter and the split; a refused poll keeps them', async ({ page }) => {
+    let bets: unknown[] | 'refused' = [];
+    const reply = () => (bets === 'refused' ? refuse('系统繁忙，请稍后再试') : ok(bets));
+    await openGame(page, { time: t('10:05:01'), paused: true, script: (api) => api.on('/api/currentGuessInfo', reply) });
     await advanceTo(page, t('10:05:05'));
     await expect(digits(page)).toHaveText([...'000000000']);
 
@@ -99,8 +100,13 @@ test.describe('prize pool and its split', () => {
     await expect(riseShare(page)).toHaveText('33.33%');
     await expect(fallShare(page)).toHaveText('66.67%');
 
-    bets = [];
+    bets = 'refused';
     await advanceTo(page, t('10:05:32'));
+    await expect(digits(page)).toHaveText([...'000000300']);
+    await expect(riseShare(page)).toHaveText('33.33%');
+
+    bets = [];
+    await advanceTo(page, t('10:05:47'));
     await expect(digits(page)).toHaveText([...'000000000']);
     await expect(track(page)).toHaveText('本轮暂无数据');
   });

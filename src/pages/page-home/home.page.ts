@@ -58,7 +58,7 @@ export class HomePage implements OnDestroy {
   readonly topGamer = signal<TopGamerRow[]>([]);
   readonly showBackdrop = signal(false);
   /** Side chosen for the dialog: 1 rise, 2 fall. */
-  readonly balance = signal(1);
+  readonly balance = signal(0);
   readonly isiPhoneAndIphoneX = this.http.getDeviceType();
 
   timerRuning = false;
@@ -272,9 +272,20 @@ export class HomePage implements OnDestroy {
     this.timer = undefined;
   }
 
-  /** A read takes `data` as it comes; only a missing reply is reported. */
+  /**
+   * A read takes `data` as it comes; only a missing reply is reported. A refusal
+   * keeps the figures of the last good reply (an expired session is the hook's business).
+   */
   private read<T = unknown>(path: string, take: (data: T) => void): void {
-    this.http.post<T>(path, {}, {}, (reply: ResponseEnvelope<T>) => take(reply.data), () => this.offline());
+    this.http.post<T>(
+      path,
+      {},
+      {},
+      (reply: ResponseEnvelope<T>) => {
+        if (reply.error !== true) take(reply.data);
+      },
+      () => this.offline(),
+    );
   }
 
   private offline(): void {
