@@ -133,6 +133,11 @@ interface Memory {
   documents: number;
 }
 
+/**
+ * What the hour leaves behind after GC is V8's own: its number-to-string cache
+ * filling up and optimised code (heap snapshots taken 1 h and 3 h in differ in
+ * little else). Blink's copies of the replies, kept for DevTools, are outside this heap.
+ */
 async function memory(cdp: CDPSession): Promise<Memory> {
   // Twice: the first pass can leave objects that only a second pass frees (weak maps, finalizers).
   await cdp.send('HeapProfiler.collectGarbage');
