@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, Type, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, Type, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { BUILD_SETTINGS } from '../../app/build-settings';
@@ -73,9 +73,14 @@ export class HomePage implements OnDestroy {
   readonly resultMark = resultMark;
   readonly EMPTY_SHARE = EMPTY_SHARE;
 
+  private readonly clock = viewChild.required(TimeCount);
+
   constructor() {
     this.getcurrentGuessInfo();
     this.timerGuessInfo();
+    // The tick changes signals only when a period flag flips, so the page is
+    // checked then and not every second. The first tick comes a second after start.
+    afterNextRender(() => this.clock().roundEnd.subscribe((elapsed) => this.roundend(elapsed)));
   }
 
   /** Entered: first display, a return from a pushed page, every selection of the tab. */
