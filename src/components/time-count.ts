@@ -67,7 +67,7 @@ export class TimeCount implements OnInit, OnDestroy {
   private resumeHandle: PluginListenerHandle | undefined;
   private destroyed = false;
   /** The two boxes of the remaining time, written directly on each tick. */
-  private boxes: [HTMLElement, HTMLElement] | undefined;
+  private boxes: [Text, Text] | undefined;
 
   ngOnInit(): void {
     this.countTime();
@@ -142,24 +142,24 @@ export class TimeCount implements OnInit, OnDestroy {
     this.filledEl().nativeElement.style.clipPath = `inset(-4px calc(100% - ${percent}) -4px 0)`;
   }
 
-  /** Outside bound values, so a tick touches two text nodes and nothing else. */
+  /** Outside bound values, so a tick changes the data of two text nodes and nothing else. */
   private showRemaining([minutes, seconds]: [string, string]): void {
     if (!this.boxes) {
       const host = this.timerEl().nativeElement;
-      const box = (): HTMLElement => {
+      const box = (): Text => {
         const el = this.renderer.createElement('span') as HTMLElement;
         this.renderer.addClass(el, 'time');
-        return el;
+        const text = this.renderer.createText('') as Text;
+        this.renderer.appendChild(el, text);
+        this.renderer.appendChild(host, el);
+        return text;
       };
       const first = box();
-      const second = box();
-      this.renderer.appendChild(host, first);
       this.renderer.appendChild(host, this.renderer.createText(' : '));
-      this.renderer.appendChild(host, second);
-      this.boxes = [first, second];
+      this.boxes = [first, box()];
     }
-    if (this.boxes[0].textContent !== minutes) this.boxes[0].textContent = minutes;
-    this.boxes[1].textContent = seconds;
+    if (this.boxes[0].data !== minutes) this.boxes[0].data = minutes;
+    if (this.boxes[1].data !== seconds) this.boxes[1].data = seconds;
   }
 
   private async listenToResume(): Promise<void> {
