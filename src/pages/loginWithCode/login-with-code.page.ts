@@ -1,18 +1,12 @@
-import { Component, inject } from '@angular/core';
+import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { BackHeader } from '../../components/back-header';
 import { ComingSoon } from '../../components/coming-soon';
+import { PushedPage } from '../../components/pushed-page';
 
 @Component({
   selector: 'loginWithCode',
   imports: [IonContent, BackHeader, ComingSoon],
   template: `<ion-content><back-header title="验证码登录" (back)="back()" /><coming-soon /></ion-content>`,
 })
-export class LoginWithCodePage {
-  private readonly nav = inject(IonNav);
-
-  back(): void {
-    void this.nav.pop();
-  }
-}
+export class LoginWithCodePage extends PushedPage {}

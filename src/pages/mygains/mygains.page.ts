@@ -1,18 +1,12 @@
-import { Component, inject } from '@angular/core';
+import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { BackHeader } from '../../components/back-header';
 import { ComingSoon } from '../../components/coming-soon';
+import { PushedPage } from '../../components/pushed-page';
 
 @Component({
   selector: 'mygains',
   imports: [IonContent, BackHeader, ComingSoon],
   template: `<ion-content><back-header title="我的战绩" (back)="back()" /><coming-soon /></ion-content>`,
 })
-export class MyGainsPage {
-  private readonly nav = inject(IonNav);
-
-  back(): void {
-    void this.nav.pop();
-  }
-}
+export class MyGainsPage extends PushedPage {}

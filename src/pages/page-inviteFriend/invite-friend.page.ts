@@ -1,8 +1,8 @@
-import { Component, inject, input } from '@angular/core';
+import { Component, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { BackHeader } from '../../components/back-header';
 import { ComingSoon } from '../../components/coming-soon';
+import { PushedPage } from '../../components/pushed-page';
 import type { MyInfo } from '../../providers/api';
 
 @Component({
@@ -10,11 +10,6 @@ import type { MyInfo } from '../../providers/api';
   imports: [IonContent, BackHeader, ComingSoon],
   template: `<ion-content><back-header title="邀请好友" (back)="back()" /><coming-soon /></ion-content>`,
 })
-export class InviteFriendPage {
+export class InviteFriendPage extends PushedPage {
   readonly userInfo = input<MyInfo>();
-  private readonly nav = inject(IonNav);
-
-  back(): void {
-    void this.nav.pop();
-  }
 }
