@@ -2,12 +2,12 @@
 // server replies: npm run screenshots → test-results/screens/*.png
 import { chromium, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { marketHistoryAt } from '../e2e/support/market-replies.ts';
-import { DEFAULT_REPLIES, ok } from '../e2e/support/replies.ts';
+import { startWithToken } from '../e2e/support/device.ts';
+import { ok } from '../e2e/support/replies.ts';
+import { scriptReplies } from './bench/scripted-replies.ts';
 import { chromiumPath, startServer } from './bench/serve.ts';
 
 const OUT = 'test-results/screens';
-const TOKEN_KEY = 'capacitor-storage_vornixhub.token';
 
 interface Shot {
   name: string;
@@ -90,15 +90,8 @@ try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
     const page = await context.newPage();
     if (shot.time) await page.clock.install({ time: Date.parse(`${shot.time}+08:00`) });
-    if (shot.token) await page.addInitScript(([k, v]) => localStorage.setItem(k, v), [TOKEN_KEY, shot.token] as const);
-    await page.route('**/api/**', async (route) => {
-      const path = new URL(route.request().url()).pathname;
-      const reply =
-        path === '/api/marketHistory'
-          ? ok(marketHistoryAt(await page.evaluate(() => Date.now())))
-          : (GAME_REPLIES[path] ?? DEFAULT_REPLIES[path]);
-      return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(reply ?? {}) });
-    });
+    if (shot.token) await startWithToken(page, shot.token);
+    await scriptReplies(page, GAME_REPLIES);
     await page.goto(server.baseURL + '/');
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(500);

@@ -4,9 +4,9 @@
 // copy of the rendered page, and the ratio app/static.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
-import { DEFAULT_REPLIES } from '../../e2e/support/replies.ts';
+import { startWithToken } from '../../e2e/support/device.ts';
+import { scriptReplies } from './scripted-replies.ts';
 
-const TOKEN_KEY = 'capacitor-storage_vornixhub.token';
 
 export interface Scenario {
   name: string;
@@ -36,11 +36,8 @@ async function load(browser: Browser, baseURL: string, scenario: Scenario, stati
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  if (scenario.token) await page.addInitScript(([k, v]) => localStorage.setItem(k, v), [TOKEN_KEY, scenario.token] as const);
-  await page.route('**/api/**', (route) => {
-    const reply = DEFAULT_REPLIES[new URL(route.request().url()).pathname];
-    return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(reply ?? {}) });
-  });
+  if (scenario.token) await startWithToken(page, scenario.token);
+  await scriptReplies(page);
   if (staticHtml) await page.route('**/__static.html', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: staticHtml }));
 
   let visibleAt = Infinity;

@@ -3,10 +3,10 @@
 // after, the interval timers alive in each period, the requests of one round and
 // the main-thread cost of one clock tick at 4× CPU slowdown.
 import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { marketHistoryAt, shanghai } from '../../e2e/support/market-replies.ts';
-import { DEFAULT_REPLIES, ok } from '../../e2e/support/replies.ts';
+import { startWithToken } from '../../e2e/support/device.ts';
+import { shanghai } from '../../e2e/support/market-replies.ts';
+import { scriptReplies } from './scripted-replies.ts';
 
-const TOKEN_KEY = 'capacitor-storage_vornixhub.token';
 const FIVE_MIN = 300_000;
 const ROUNDS = 12;
 const MB = 1024 * 1024;
@@ -203,17 +203,14 @@ export async function soak(opts: { chromiumPath: string; baseURL: string; rounds
     const start = shanghai('2026-12-22T10:00:01');
     await page.clock.install({ time: start });
     await page.clock.pauseAt(start + 1);
-    await page.addInitScript(([k, v]) => localStorage.setItem(k, v), [TOKEN_KEY, 'bench-token'] as const);
+    await startWithToken(page, 'bench-token');
 
     let counting = false;
     const perPath = new Map<string, number>();
     let sentTotal = 0;
-    await page.route('**/api/**', async (route) => {
-      const path = new URL(route.request().url()).pathname;
+    await scriptReplies(page, {}, (path) => {
       sentTotal++;
       if (counting) perPath.set(path, (perPath.get(path) ?? 0) + 1);
-      const reply = path === '/api/marketHistory' ? ok(marketHistoryAt(await pageNow(page))) : (DEFAULT_REPLIES[path] ?? ok());
-      return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(reply) });
     });
 
     await page.goto(opts.baseURL + '/');

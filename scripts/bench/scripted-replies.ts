@@ -1,0 +1,21 @@
+import type { Page } from '@playwright/test';
+import { marketHistoryAt } from '../../e2e/support/market-replies.ts';
+import { DEFAULT_REPLIES, ok } from '../../e2e/support/replies.ts';
+
+/**
+ * Answers every /api/ request of the page: from `replies` where given, else the
+ * defaults, with a market history that follows the page's own clock.
+ */
+export async function scriptReplies(page: Page, replies: Record<string, unknown> = {}, onRequest?: (path: string) => void): Promise<void> {
+  await page.route('**/api/**', async (route) => {
+    const path = new URL(route.request().url()).pathname;
+    onRequest?.(path);
+    const reply =
+      path in replies
+        ? replies[path]
+        : path === '/api/marketHistory'
+          ? ok(marketHistoryAt(await page.evaluate(() => Date.now())))
+          : (DEFAULT_REPLIES[path] ?? ok());
+    return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(reply) });
+  });
+}
