@@ -1,11 +1,11 @@
 import { Component, inject } from '@angular/core';
 import { FormBuilder, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonNav } from '@ionic/angular/ion-nav';
-import { API, ResponseEnvelope } from '../../providers/api';
+import { API, type DataOf, type ResponseEnvelope } from '../../providers/api';
 import { DeviceStoreProvider } from '../../providers/device-store.provider';
 import { HttpSerProvider } from '../../providers/http-ser.provider';
 import { LoadingProvider } from '../../providers/loading.provider';
+import { injectPushPage } from '../../providers/page-push';
 import { PublictipProvider } from '../../providers/publictip.provider';
 import { LOGIN_MESSAGES, buildLoginForm } from './login-form';
 
@@ -16,7 +16,7 @@ import { LOGIN_MESSAGES, buildLoginForm } from './login-form';
   styleUrl: './login-with-password.page.scss',
 })
 export class LoginWithPasswordPage {
-  private readonly nav = inject(IonNav);
+  private readonly pushPage = injectPushPage();
   private readonly http = inject(HttpSerProvider);
   private readonly loading = inject(LoadingProvider);
   private readonly tip = inject(PublictipProvider);
@@ -30,7 +30,7 @@ export class LoginWithPasswordPage {
     if (this.validations_form.invalid) return;
     const { username, password } = this.phone_password_form.value as { username: string; password: string };
     const loading = this.loading.show('正在登录...');
-    this.http.post<unknown>(
+    this.http.post(
       API.signin,
       { username, password },
       {},
@@ -43,14 +43,14 @@ export class LoginWithPasswordPage {
   }
 
   loginWithCode(): void {
-    void import('../loginWithCode/login-with-code.page').then((m) => this.nav.push(m.LoginWithCodePage));
+    void this.pushPage(() => import('../loginWithCode/login-with-code.page').then((m) => m.LoginWithCodePage));
   }
 
   regsister(): void {
-    void import('../regsister/regsister.page').then((m) => this.nav.push(m.RegsisterPage));
+    void this.pushPage(() => import('../regsister/regsister.page').then((m) => m.RegsisterPage));
   }
 
-  private async onReply(reply: ResponseEnvelope<unknown>): Promise<void> {
+  private async onReply(reply: ResponseEnvelope<DataOf<typeof API.signin>>): Promise<void> {
     if (reply.error) {
       this.tip.showAlert('', reply.msg, '确定');
       return;
@@ -62,7 +62,6 @@ export class LoginWithPasswordPage {
     }
     // The token is stored before the tab frame is shown.
     await this.store.setToken(reply.data);
-    const { TabsPage } = await import('../../app/tabs.page');
-    await this.nav.push(TabsPage);
+    await this.pushPage(() => import('../../app/tabs.page').then((m) => m.TabsPage));
   }
 }

@@ -1,5 +1,5 @@
 import { inject, signal } from '@angular/core';
-import { API, type MarketRound, type MyInfo, type ResponseEnvelope, type WinInfo } from '../../providers/api';
+import { API, type BodyOf, type DataOf, type MarketRound, type MyInfo, type ReadPath } from '../../providers/api';
 import { HttpSerProvider } from '../../providers/http-ser.provider';
 import { PublictipProvider } from '../../providers/publictip.provider';
 import { readMarketHistory } from './market-rounds';
@@ -68,7 +68,7 @@ export abstract class HomeFigures {
   }
 
   getWinInfo(): void {
-    this.read<WinInfo>(API.winInfo, (data) => {
+    this.read(API.winInfo, (data) => {
       if (!data || typeof data !== 'object') return;
       this.winRound.set(data.winAmount);
       this.winPercent.set(winRate(data));
@@ -76,7 +76,7 @@ export abstract class HomeFigures {
   }
 
   getMyInfo(): void {
-    this.read<MyInfo>(API.myInfo, (data) => {
+    this.read(API.myInfo, (data) => {
       if (!data || typeof data !== 'object') return;
       // A new record, so that the dialog sees its input change.
       this.userInfo.set({ ...data });
@@ -85,7 +85,7 @@ export abstract class HomeFigures {
   }
 
   getMyId(): void {
-    this.http.post<string>(
+    this.http.post(
       API.genReference,
       {},
       {},
@@ -117,15 +117,15 @@ export abstract class HomeFigures {
   }
 
   /**
-   * A read takes `data` as it comes; only a missing reply is reported. A refusal
+   * A read takes `data` as read for its path; only a missing reply is reported. A refusal
    * keeps the figures of the last good reply (an expired session is the hook's business).
    */
-  protected read<T = unknown>(path: string, take: (data: T) => void): void {
-    this.http.post<T>(
+  protected read<P extends ReadPath>(path: P, take: (data: DataOf<P>) => void): void {
+    this.http.post<P>(
       path,
+      {} as BodyOf<P>,
       {},
-      {},
-      (reply: ResponseEnvelope<T>) => {
+      (reply) => {
         if (reply.error !== true) take(reply.data);
       },
       () => this.offline(),

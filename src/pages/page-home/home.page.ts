@@ -1,12 +1,12 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, Type, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { amountToSend, type Point } from '../../components/bet-amount';
 import { GuessOption } from '../../components/guess-option';
 import { TimeCount } from '../../components/time-count';
 import { API } from '../../providers/api';
 import { IndexBrowserProvider } from '../../providers/index-browser.provider';
 import { LoadingProvider } from '../../providers/loading.provider';
+import { injectPushPage, type PageLoader } from '../../providers/page-push';
 import { BetCard } from './bet-card';
 import { HomeBanner } from './home-banner';
 import { HomeFigures } from './home-figures';
@@ -35,7 +35,7 @@ const BLOCKS = [HomeBanner, PriceCard, BetCard, PlayerSummary, RecordTable, TopP
 export class HomePage extends HomeFigures implements OnDestroy {
   private readonly loading = inject(LoadingProvider);
   private readonly browser = inject(IndexBrowserProvider);
-  private readonly nav = inject(IonNav);
+  private readonly pushPage = injectPushPage();
 
   readonly roundStatus = signal(false);
   readonly thisRoundFourMinArrive = signal(false);
@@ -153,7 +153,7 @@ export class HomePage extends HomeFigures implements OnDestroy {
     this.push(() => import('../page-inviteFriend/invite-friend.page').then((m) => m.InviteFriendPage), { userInfo });
   }
 
-  private push(load: () => Promise<Type<unknown>>, params?: Record<string, unknown>): void {
-    void load().then((page) => this.nav.push(page, params));
+  private push(load: PageLoader, params?: Record<string, unknown>): void {
+    void this.pushPage(load, params);
   }
 }
