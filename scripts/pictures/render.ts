@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { pictures, mainNavSvg, type Picture } from './draw.ts';
 import { svg } from './kit.ts';
 import { encodeGif, encodeIco } from './encode.ts';
+import { chromiumPath } from '../../support/chromium.ts';
 
 const root = new URL('../../src/assets/', import.meta.url);
 const filter = process.argv[2] ?? '';
@@ -16,7 +17,7 @@ const hasPngquant = (() => {
   try { execFileSync('pngquant', ['--version'], { stdio: 'ignore' }); return true; } catch { return false; }
 })();
 
-const browser = await chromium.launch({ executablePath: process.env.CHROME_BIN ?? '/usr/bin/chromium' });
+const browser = await chromium.launch({ executablePath: chromiumPath() });
 const page = await browser.newPage({ deviceScaleFactor: 1 });
 
 async function shot(markup: string, w: number, h: number, transparent: boolean): Promise<Buffer> {
