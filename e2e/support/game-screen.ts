@@ -3,7 +3,7 @@ import { scriptApi, type ApiScript } from './api-script';
 import { startWithToken } from './device';
 import { ok } from './replies';
 
-export { FIVE_MIN, marketHistoryAt, shanghai, stamp, type MarketScript } from '../../support/market-replies';
+export { shanghai, stamp } from '../../support/market-replies';
 export { advanceTo, pageNow, requestLog, settle, type LoggedRequest } from '../../support/page-driver';
 import { marketHistoryAt, type MarketScript } from '../../support/market-replies';
 import { instrumentPage, pageNow, runClockUntil } from '../../support/page-driver';
