@@ -1,115 +1,104 @@
-// First-page figures: bytes transferred (gzip for text, as sent for pictures),
-// number of requests, and time to the page's visible content at 390×844 with
-// 4× CPU slowdown, median of several runs; the same for a static, script-free
-// copy of the rendered page, and the ratio app/static.
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { gzipSync } from 'node:zlib';
-import { startWithToken } from '../../e2e/support/device.ts';
-import { scriptReplies } from './scripted-replies.ts';
+// First pages of the app side by side with the bare Ionic frame, in one run: each
+// load in a fresh browser context (cold cache) at 390×844 and 4× CPU slowdown, app
+// and frame alternating, visibility taken inside the page (visible-probe.ts). For
+// each load: time to visible, bytes and requests (to visible and until the network
+// is idle), main-thread script time and style + layout time until idle.
+import { chromium, type Browser } from 'playwright-core';
+import { QUIET_CHROMIUM_ARGS } from '../../support/chromium.ts';
+import { resourceFigures, watchVisible } from './visible-probe.ts';
 
-
-export interface Scenario {
+export interface Target {
   name: string;
-  token: string | null;
-  /** Selector of the element whose appearance counts as visible content. */
-  visible: string;
+  url: string;
+  /** The page's first content (see visible-probe.ts). */
+  selector: string;
 }
 
-export const SCENARIOS: Scenario[] = [
-  { name: 'login page (no token)', token: null, visible: 'loginwithpassword .login-btn' },
-  { name: 'tab frame on the roadmap (token)', token: 'bench-token', visible: 'publish .hot-card' },
-];
-
-interface Load {
+export interface Load {
+  visibleMs: number;
   bytes: number;
   requests: number;
   bytesToVisible: number;
   requestsToVisible: number;
-  visibleMs: number;
-  html: string;
+  scriptMs: number;
+  styleLayoutMs: number;
 }
 
-const isText = (type: string) => /javascript|css|html|json|svg|text/.test(type);
-
-async function load(browser: Browser, baseURL: string, scenario: Scenario, staticHtml?: string): Promise<Load> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  if (scenario.token) await startWithToken(page, scenario.token);
-  await scriptReplies(page);
-  if (staticHtml) await page.route('**/__static.html', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: staticHtml }));
-
-  let visibleAt = Infinity;
-  const seen: { at: number; bytes: number }[] = [];
-  const pending: Promise<void>[] = [];
-  page.on('response', (response) => {
-    const at = Date.now();
-    pending.push(
-      response.body().then(
-        (body) => {
-          const type = response.headers()['content-type'] ?? '';
-          seen.push({ at, bytes: isText(type) ? gzipSync(body, { level: 9 }).length : body.length });
-        },
-        () => undefined,
-      ),
-    );
-  });
-
-  await page.goto(baseURL + (staticHtml ? '/__static.html' : '/'));
-  await page.waitForSelector(scenario.visible, { state: 'visible', timeout: 60_000 });
-  const visibleMs = await page.evaluate(() => performance.now());
-  visibleAt = Date.now();
-  await page.waitForLoadState('networkidle');
-  await Promise.all(pending);
-  const html = staticHtml ? '' : await page.content();
-  await context.close();
-  const before = seen.filter((s) => s.at <= visibleAt);
-  return {
-    bytes: sum(seen.map((s) => s.bytes)),
-    requests: seen.length,
-    bytesToVisible: sum(before.map((s) => s.bytes)),
-    requestsToVisible: before.length,
-    visibleMs,
-    html,
-  };
-}
-
-/** The rendered page without its scripts. */
-function staticCopy(html: string): string {
-  return html.replace(/<script\b[^>]*>[\s\S]*?<\/script>/gi, '').replace(/<link[^>]+rel="modulepreload"[^>]*>/gi, '');
-}
-
-const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const kb = (b: number) => `${(b / 1024).toFixed(1)} KB`;
-
-export async function firstPages(opts: { chromiumPath: string; baseURL: string; runs?: number }): Promise<Record<string, string>[]> {
-  const runs = opts.runs ?? 5;
-  const browser = await chromium.launch({ executablePath: opts.chromiumPath, args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] });
-  const rows: Record<string, string>[] = [];
+async function loadOnce(browser: Browser, target: Target): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
   try {
-    for (const scenario of SCENARIOS) {
-      const app: Load[] = [];
-      for (let i = 0; i < runs; i++) app.push(await load(browser, opts.baseURL, scenario));
-      const html = staticCopy(app[0].html);
-      const stat: Load[] = [];
-      for (let i = 0; i < runs; i++) stat.push(await load(browser, opts.baseURL, scenario, html));
-      const appMs = median(app.map((l) => l.visibleMs));
-      const staticMs = median(stat.map((l) => l.visibleMs));
-      rows.push({
-        page: scenario.name,
-        'transferred (all, gzip)': kb(median(app.map((l) => l.bytes))),
-        requests: String(median(app.map((l) => l.requests))),
-        'transferred to visible': kb(median(app.map((l) => l.bytesToVisible))),
-        'requests to visible': String(median(app.map((l) => l.requestsToVisible))),
-        'visible (ms, 4x CPU)': appMs.toFixed(0),
-        'static copy visible (ms)': staticMs.toFixed(0),
-        'app/static': (appMs / staticMs).toFixed(2),
-      });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+    await page.addInitScript(watchVisible, target.selector);
+    await page.goto(target.url, { waitUntil: 'commit' });
+    // The time is the page's own; this wait only collects it.
+    const handle = await page.waitForFunction(() => (window as unknown as { __visibleAt?: number }).__visibleAt, undefined, { timeout: 60_000, polling: 100 });
+    const visibleMs = (await handle.jsonValue()) as number;
+    await page.waitForLoadState('networkidle');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const m = Object.fromEntries(metrics.map((x) => [x.name, x.value]));
+    const figures = await page.evaluate(resourceFigures, visibleMs);
+    return { visibleMs, ...figures, scriptMs: m['ScriptDuration'] * 1000, styleLayoutMs: (m['RecalcStyleDuration'] + m['LayoutDuration']) * 1000 };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * `rounds` rounds; each loads every app target once and the frame once per app
+ * target, app and frame alternating, the order turned round every other round.
+ */
+export async function sideBySide(opts: { chromiumPath: string; app: Target[]; baseline: Target; rounds: number }): Promise<{ app: Load[][]; baseline: Load[] }> {
+  const browser = await chromium.launch({ executablePath: opts.chromiumPath, args: QUIET_CHROMIUM_ARGS });
+  const app: Load[][] = opts.app.map(() => []);
+  const baseline: Load[] = [];
+  try {
+    // One load of each first, not counted: the server's caches and the browser's own start.
+    for (const t of [opts.baseline, ...opts.app]) await loadOnce(browser, t);
+    for (let round = 0; round < opts.rounds; round++) {
+      const order = opts.app.flatMap((_, i) => [-1, i]);
+      if (round % 2) order.reverse();
+      for (const i of order) {
+        if (i < 0) baseline.push(await loadOnce(browser, opts.baseline));
+        else app[i].push(await loadOnce(browser, opts.app[i]));
+      }
     }
   } finally {
     await browser.close();
   }
-  return rows;
+  return { app, baseline };
+}
+
+export const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+};
+const range = (xs: number[]) => `${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)}`;
+const kb = (b: number) => `${(b / 1024).toFixed(1)} KB`;
+
+/** One table row per page: medians, ranges and app/frame ratios. */
+export function firstPageRows(names: string[], result: { app: Load[][]; baseline: Load[] }, budgets: { visibleRatio: number; bytes: number[] }) {
+  const base = result.baseline;
+  const row = (name: string, loads: Load[], budgetBytes?: number) => {
+    const v = median(loads.map((l) => l.visibleMs));
+    const ratio = v / median(base.map((l) => l.visibleMs));
+    const bytes = median(loads.map((l) => l.bytes));
+    const isApp = budgetBytes !== undefined;
+    return {
+      page: name,
+      'visible ms (median)': v.toFixed(0),
+      'visible ms (range)': range(loads.map((l) => l.visibleMs)),
+      'x frame': isApp ? `${ratio.toFixed(2)} ${ratio <= budgets.visibleRatio ? 'pass' : 'FAIL'}` : '1.00',
+      'bytes to visible': kb(median(loads.map((l) => l.bytesToVisible))),
+      'requests to visible': median(loads.map((l) => l.requestsToVisible)),
+      'bytes until idle': isApp ? `${kb(bytes)} ${bytes <= budgetBytes ? 'pass' : 'FAIL'}` : kb(bytes),
+      'requests until idle': median(loads.map((l) => l.requests)),
+      'script ms': median(loads.map((l) => l.scriptMs)).toFixed(0),
+      'style+layout ms': median(loads.map((l) => l.styleLayoutMs)).toFixed(0),
+    };
+  };
+  return [row('bare Ionic frame', base), ...names.map((n, i) => row(n, result.app[i], budgets.bytes[i]))];
 }

@@ -1,0 +1,75 @@
+// Lighthouse's mobile performance score of the first pages (its default: a phone
+// viewport, 4× CPU and a slow 4G network, simulated), and its accessibility score
+// of pages reached by taps, in the machine's Chromium driven by puppeteer-core.
+import lighthouse, { snapshot } from 'lighthouse';
+import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import { median } from './first-page.ts';
+
+const FLAGS = { logLevel: 'error' as const, output: 'json' as const };
+
+async function withBrowser<T>(chromiumPath: string, work: (browser: Browser) => Promise<T>): Promise<T> {
+  const browser = await puppeteer.launch({
+    executablePath: chromiumPath,
+    headless: true,
+    args: ['--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    return await work(browser);
+  } finally {
+    await browser.close();
+  }
+}
+
+/** Mobile performance score of one URL, median of `runs` runs each in a fresh browser. */
+export async function performanceScore(chromiumPath: string, url: string, runs: number): Promise<{ median: number; scores: number[] }> {
+  const scores: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const score = await withBrowser(chromiumPath, async (browser) => {
+      const page = await browser.newPage();
+      const result = await lighthouse(url, { ...FLAGS, onlyCategories: ['performance'] }, undefined, page);
+      return result?.lhr.categories['performance']?.score ?? NaN;
+    });
+    scores.push(score);
+  }
+  return { median: median(scores), scores };
+}
+
+export interface A11yTarget {
+  name: string;
+  url: string;
+  /** Taps that lead from the first page to this one, and what shows it arrived. */
+  reach?: (page: Page) => Promise<void>;
+}
+
+/** Accessibility score of each page, taken as a snapshot once it is on screen. */
+export async function accessibilityScores(chromiumPath: string, targets: A11yTarget[]): Promise<{ name: string; score: number; failing: string[] }[]> {
+  return withBrowser(chromiumPath, async (browser) => {
+    const out = [];
+    for (const target of targets) {
+      const context = await browser.createBrowserContext();
+      const page = await context.newPage();
+      await page.setViewport({ width: 390, height: 844, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+      await page.goto(target.url, { waitUntil: 'networkidle0' });
+      await target.reach?.(page);
+      const result = await snapshot(page, { flags: { ...FLAGS, onlyCategories: ['accessibility'], screenEmulation: { disabled: true } } });
+      const lhr = result?.lhr;
+      const failing = Object.values(lhr?.audits ?? {})
+        .filter((a) => a.score !== null && a.score < 1 && a.scoreDisplayMode === 'binary')
+        .map((a) => a.id);
+      out.push({ name: target.name, score: lhr?.categories['accessibility']?.score ?? NaN, failing });
+      await context.close();
+    }
+    return out;
+  });
+}
+
+/** Taps a tab of the tab frame and waits until its page is shown. */
+export const openTab = (label: string, element: string) => async (page: Page) => {
+  await page.waitForSelector('ion-tab-bar', { visible: true });
+  await page.evaluate((text) => {
+    const button = [...document.querySelectorAll('ion-tab-button')].find((b) => b.textContent?.includes(text));
+    (button as HTMLElement | undefined)?.click();
+  }, label);
+  await page.waitForSelector(element, { visible: true });
+  await new Promise((r) => setTimeout(r, 800));
+};
