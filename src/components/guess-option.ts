@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, computed, inject, input, linkedSignal, output, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, computed, effect, inject, input, linkedSignal, output, viewChild } from '@angular/core';
 import type { MarketRound, MyInfo } from '../providers/api';
 import { addPoint, correctTyped, minusPoint, pointForProfile, type Point } from './bet-amount';
 
@@ -28,6 +28,7 @@ export class GuessOption {
   protected readonly rises = computed(() => this.direction() === 1);
 
   private readonly field = viewChild<ElementRef<HTMLInputElement>>('amount');
+  private readonly box = viewChild<ElementRef<HTMLElement>>('box');
 
   constructor() {
     // The backdrop covers the whole screen, tab bar included. Inside the page it
@@ -36,7 +37,38 @@ export class GuessOption {
     // long as the page lives.
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     afterNextRender(() => (document.querySelector('ion-app') ?? document.body).appendChild(host));
-    inject(DestroyRef).onDestroy(() => host.remove());
+    inject(DestroyRef).onDestroy(() => {
+      this.release();
+      host.remove();
+    });
+    // Open: the rest of the app is inert (no focus, no taps, nothing read out) and the
+    // dialog has the focus (not the field: that would raise a phone's keyboard);
+    // closed: the focus goes back where it was.
+    effect(() => {
+      const box = this.box()?.nativeElement;
+      if (box) this.hold(host, box);
+      else this.release();
+    });
+  }
+
+  private held: { inert: HTMLElement[]; focus: Element | null } | null = null;
+
+  private hold(host: HTMLElement, box: HTMLElement): void {
+    if (this.held) return;
+    const others = [...(host.parentElement?.children ?? [])].filter(
+      (el): el is HTMLElement => el !== host && el instanceof HTMLElement && !el.matches('ion-alert, ion-loading, ion-toast') && !el.inert,
+    );
+    this.held = { inert: others, focus: document.activeElement };
+    for (const el of others) el.inert = true;
+    box.focus();
+  }
+
+  private release(): void {
+    if (!this.held) return;
+    for (const el of this.held.inert) el.inert = false;
+    const back = this.held.focus;
+    this.held = null;
+    if (back instanceof HTMLElement && back.isConnected) back.focus();
   }
 
   protected optPoint(op: 'add' | 'min'): void {

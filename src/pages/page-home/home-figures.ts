@@ -3,7 +3,9 @@ import { API, type BodyOf, type DataOf, type MarketRound, type MyInfo, type Read
 import { HttpSerProvider } from '../../providers/http-ser.provider';
 import { PublictipProvider } from '../../providers/publictip.provider';
 import { readMarketHistory } from './market-rounds';
+import { payoutOf } from './payout';
 import { EMPTY_SHARE, splitPool } from './pool-split';
+import { ResultAnnouncer } from './result-announcer';
 import { pairWins, toGuessRows, toTopGamerRows, type GuessRow, type TopGamerRow } from './win-pairing';
 import { winRate } from './win-rate';
 
@@ -17,6 +19,7 @@ const POLL_MS = 15_000;
 export abstract class HomeFigures {
   protected readonly http = inject(HttpSerProvider);
   protected readonly tip = inject(PublictipProvider);
+  private readonly results = inject(ResultAnnouncer);
 
   readonly getCurrentRoundClose = signal(false);
   readonly currentAllMount = signal(0);
@@ -29,6 +32,9 @@ export abstract class HomeFigures {
   readonly userInfo = signal<MyInfo>({});
   readonly getGuessHistory = signal<GuessRow[]>([]);
   readonly topGamer = signal<TopGamerRow[]>([]);
+  /** The market history as read, newest first: round numbers and the closes of the trend. */
+  readonly marketRounds = signal<MarketRound[]>([]);
+  readonly payout = signal(payoutOf([]));
 
   /** The 15-second poll of the current bets, while betting is open. */
   timerRuning = false;
@@ -54,6 +60,7 @@ export abstract class HomeFigures {
       this.currentAllMount.set(split.total);
       this.highMount.set(split.highMount);
       this.lowMount.set(split.lowMount);
+      this.payout.set(payoutOf(data));
     });
   }
 
@@ -64,6 +71,7 @@ export abstract class HomeFigures {
       this.currentRound.set(state.currentRound);
       this.beforeRound.set(state.beforeRound);
       this.getCurrentRoundClose.set(state.getCurrentRoundClose);
+      this.marketRounds.set(data);
     });
   }
 
@@ -109,6 +117,7 @@ export abstract class HomeFigures {
       // Matched against the bets held when the wins arrive.
       pairWins(this.getGuessHistory(), data);
       this.getGuessHistory.update((rows) => [...rows]);
+      this.results.check(this.getGuessHistory(), this.marketRounds());
     });
   }
 

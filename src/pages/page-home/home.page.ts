@@ -6,6 +6,7 @@ import { TimeCount } from '../../components/time-count';
 import { API } from '../../providers/api';
 import { IndexBrowserProvider } from '../../providers/index-browser.provider';
 import { LoadingProvider } from '../../providers/loading.provider';
+import { ServerClockProvider } from '../../providers/server-clock';
 import { injectPushPage, type PageLoader } from '../../providers/page-push';
 import { BetCard } from './bet-card';
 import { HomeBanner } from './home-banner';
@@ -18,6 +19,7 @@ import { RecordTable } from './record-table';
 import { isRestingHour } from './resting';
 import { roundTick } from './round-tick';
 import { TopPlayers } from './top-players';
+import { lastCloses } from './trend-line';
 
 const BLOCKS = [HomeBanner, PriceCard, BetCard, PlayerSummary, RecordTable, TopPlayers, InviteBanner];
 
@@ -45,6 +47,9 @@ export class HomePage extends HomeFigures implements OnDestroy {
   readonly balance = signal(0);
   protected readonly isiPhoneAndIphoneX = this.http.getDeviceType();
   protected readonly closeShown = computed(() => this.thisRoundFourMinArrive() && this.getCurrentRoundClose());
+  protected readonly closes = computed(() => lastCloses(this.marketRounds()));
+  /** Seconds between the device clock and the server's, while they are too far apart. */
+  protected readonly clockOff = inject(ServerClockProvider).noticeSeconds;
 
   private readonly clock = viewChild.required(TimeCount);
 

@@ -1,15 +1,17 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { PressableDirective } from '../../filters/pressable.directive';
 import { isRise } from './pool-split';
 import { gainOf, resultMark, type GuessRow } from './win-pairing';
 
 /** The player's record: the three newest bets, each with its gain and result. */
 @Component({
   selector: 'RecordTable',
+  imports: [PressableDirective],
   template: `
     <section class="card list">
       <div class="card-head">
         <span class="card-title">我的战绩</span>
-        <span class="link" (click)="all.emit()">全部战绩<i class="chevron"></i></span>
+        <span class="link" pressable (click)="all.emit()">全部战绩<i class="chevron"></i></span>
       </div>
       <table class="table record">
         <thead>

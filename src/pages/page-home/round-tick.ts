@@ -1,6 +1,4 @@
-/** Betting closes three minutes into the slot; the result period starts after four. */
-export const BETTING_MS = 180_000;
-export const RESULT_MS = 240_000;
+import { BETTING_MS, RESULT_MS } from '../../components/round-clock';
 
 /** What one tick of the round clock sets and asks for. */
 export interface RoundTick {

@@ -1,16 +1,17 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { PressableDirective } from '../../filters/pressable.directive';
 import { HexToIntPipe } from '../../filters/hex-to-int.pipe';
 import type { TopGamerRow } from './win-pairing';
 
 /** The five top players, the first three with a medal. */
 @Component({
   selector: 'TopPlayers',
-  imports: [HexToIntPipe],
+  imports: [HexToIntPipe, PressableDirective],
   template: `
     <section class="card list">
       <div class="card-head">
         <span class="card-title">顶级玩家奖励</span>
-        <span class="link" (click)="rules.emit()">奖励规则<i class="chevron"></i></span>
+        <span class="link" pressable (click)="rules.emit()">奖励规则<i class="chevron"></i></span>
       </div>
       <table class="table top">
         <thead>
@@ -21,7 +22,7 @@ import type { TopGamerRow } from './win-pairing';
             <tr>
               <td>
                 @if (i < 3) {
-                  <img loading="lazy" class="medal" [src]="'assets/imgs/award' + (i + 1) + '@2x.png'" [alt]="i + 1" />
+                  <img loading="lazy" class="medal" [src]="'assets/imgs/award' + (i + 1) + '@2x.png'" [alt]="'第' + (i + 1) + '名'" />
                 } @else {
                   <span class="place">{{ i + 1 }}</span>
                 }
