@@ -5,8 +5,10 @@ import { mkdirSync } from 'node:fs';
 import { chromiumPath } from '../support/chromium.ts';
 import { startServer } from '../support/game-server.ts';
 import { startWithToken } from '../support/stored-token.ts';
+import { marketHistoryAt } from '../support/market-replies.ts';
 import { ok } from '../e2e/support/replies.ts';
 import { scriptReplies } from './bench/scripted-replies.ts';
+import { scaleTextInPage } from './text-scale.ts';
 
 const OUT = 'test-results/screens';
 
@@ -16,6 +18,8 @@ interface Shot {
   /** Fixed wall-clock time for the round clock. */
   time?: string;
   act?: (page: Page) => Promise<void>;
+  /** Text size as a phone's setting scales it (2 for 200 %); the layout must hold. */
+  textScale?: number;
 }
 
 const tab = (title: string) => async (page: Page) => {
@@ -64,6 +68,10 @@ const SHOTS: Shot[] = [
   { name: 'game-resting', token: 't', time: '2026-12-22T08:56:10', act: tab('游戏') },
 ];
 
+// The same screens with the text at 200 %.
+const LARGE_TEXT = ['login', 'login-errors', 'roadmap', 'game-join', 'game-bottom', 'game-bet-dialog', 'game-result'];
+SHOTS.push(...SHOTS.filter((s) => LARGE_TEXT.includes(s.name)).map((s) => ({ ...s, name: `${s.name}-text200`, textScale: 2 })));
+
 // A round with players in it, and a player with a record.
 const GAME_REPLIES: Record<string, unknown> = {
   '/api/currentGuessInfo': ok([{ direction: 1, amount: 100 }, { direction: 2, amount: 50 }, { direction: 2, amount: 150 }, { direction: 1, amount: 880 }]),
@@ -90,9 +98,14 @@ try {
   for (const shot of SHOTS) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
     const page = await context.newPage();
+    if (shot.textScale) await page.addInitScript(scaleTextInPage, shot.textScale);
     if (shot.time) await page.clock.install({ time: Date.parse(`${shot.time}+08:00`) });
     if (shot.token) await startWithToken(page, shot.token);
     await scriptReplies(page, GAME_REPLIES);
+    // A market history long enough for the index trend (routes set later take precedence).
+    await page.route('**/api/marketHistory', async (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify(ok(marketHistoryAt(await page.evaluate(() => Date.now()), { earlier: 12 }))) }),
+    );
     await page.goto(server.baseURL + '/');
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(500);

@@ -17,6 +17,8 @@ export function stamp(ms: number): string {
 export interface MarketScript {
   /** Milliseconds after the slot start from which the close is published (default 250 s). */
   closeAfterMs?: number;
+  /** Settled rounds before the one before the running round (default none). */
+  earlier?: number;
 }
 
 /**
@@ -36,5 +38,10 @@ export function marketHistoryAt(now: number, opts: MarketScript = {}) {
     close: elapsed >= closeAfter ? open + 0.75 : null,
   };
   const before = { marketid: id - 1, time: stamp(start - FIVE_MIN), open: 2999.5, close: 3001.25 };
-  return [running, before];
+  // Closes that wander up and down around the last one.
+  const older = Array.from({ length: opts.earlier ?? 0 }, (_, k) => {
+    const close = 3001.25 + (((k * 37) % 11) - 5) * 0.5;
+    return { marketid: id - 2 - k, time: stamp(start - (k + 2) * FIVE_MIN), open: close - 0.25, close };
+  });
+  return [running, before, ...older];
 }

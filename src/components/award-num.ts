@@ -40,6 +40,7 @@ export function renderNum(showNum: number | string | null | undefined): string[]
   styles: `
     .award {
       display: flex;
+      flex-wrap: wrap;
       align-items: center;
       justify-content: center;
       gap: 6px;
@@ -55,19 +56,20 @@ export function renderNum(showNum: number | string | null | undefined): string[]
     }
     .award-num {
       display: inline-block;
-      width: 20px;
-      height: 28px;
+      /* 20 × 28 px; boxes grow with large text, but nine of them stay within the screen. */
+      width: min(max(20px, 1.05em), calc((100vw - 56px) / 9));
+      height: max(28px, 1.47em);
       border-radius: 4px;
       background: linear-gradient(#ffffff 0 48%, #eef1f6 52% 100%);
       box-shadow: 0 1px 2px rgba(0, 0, 0, 0.25);
       color: #e33a1d;
       font-size: 19px;
       font-weight: 700;
-      line-height: 28px;
+      line-height: max(28px, 1.47em);
       text-align: center;
       font-variant-numeric: tabular-nums;
       &.point {
-        width: 10px;
+        width: max(10px, 0.53em);
       }
     }
     .unit {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countdownText, deadlineOf, periodOf, progressOf, remainingMs, slotOf } from './round-clock';
+import { countdownText, deadlineOf, marksCrowded, periodOf, progressOf, remainingMs, slotOf } from './round-clock';
 
 // Local wall-clock times, independent of the test machine's time zone.
 const at = (h: number, m: number, s = 0, ms = 0, day = 22) => new Date(2026, 11, day, h, m, s, ms);
@@ -82,5 +82,16 @@ describe('periodOf', () => {
     [299_999, 'result'],
   ])('%s ms → %s', (elapsed, period) => {
     expect(periodOf(elapsed)).toBe(period);
+  });
+});
+
+describe('marksCrowded', () => {
+  it.each([
+    ['normal text on a phone', [40, 40, 40, 30], 330, false],
+    ['text at 200 %', [80, 80, 80, 60], 330, true],
+    ['the two close marks just apart', [40, 60, 60, 30], 330, false],
+    ['the last two touching', [40, 40, 70, 60], 330, true],
+  ])('%s', (_case, widths, track, crowded) => {
+    expect(marksCrowded(widths, track)).toBe(crowded);
   });
 });

@@ -89,3 +89,24 @@ export function periodOf(elapsed: number): Period {
   if (elapsed > RESULT_MS) return 'result';
   return elapsed > BETTING_MS ? 'count' : 'join';
 }
+
+/** Where the four marks under the track stand: slot start, count, result, slot end. */
+const MARK_AT = [0, 0.6, 0.8, 1];
+const MARK_GAP_PX = 4;
+
+/**
+ * Whether the marks, each `widths[i]` wide and centred on its place (the first
+ * starting at it, the last ending at it), would run into each other on a track
+ * `track` pixels wide: with large text they do.
+ */
+export function marksCrowded(widths: readonly number[], track: number): boolean {
+  const span = (i: number): [number, number] => {
+    const at = MARK_AT[i]! * track;
+    const w = widths[i] ?? 0;
+    if (i === 0) return [at, at + w];
+    if (i === MARK_AT.length - 1) return [at - w, at];
+    return [at - w / 2, at + w / 2];
+  };
+  for (let i = 1; i < MARK_AT.length; i++) if (span(i - 1)[1] + MARK_GAP_PX > span(i)[0]) return true;
+  return false;
+}

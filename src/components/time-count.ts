@@ -15,6 +15,7 @@ import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
 import { HourMinutePipe } from '../filters/hour-minute.pipe';
+import { ClockMarksDirective } from './clock-marks.directive';
 import { countdownText, deadlineOf, periodOf, progressOf, remainingMs, slotOf, type Period, type RoundSlot } from './round-clock';
 
 /** One running countdown. */
@@ -35,7 +36,7 @@ const TIMER_ID = 'timer';
  */
 @Component({
   selector: 'TimeCount',
-  imports: [HourMinutePipe, NgTemplateOutlet],
+  imports: [HourMinutePipe, NgTemplateOutlet, ClockMarksDirective],
   templateUrl: './time-count.html',
   styleUrl: './time-count.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
