@@ -19,12 +19,19 @@ type Handler<P extends ApiPath = ApiPath> = (body: Record<string, unknown>, rout
 export class ApiScript {
   readonly requests: SentRequest[] = [];
   private readonly handlers = new Map<string, Handler>();
+  private headers: () => Record<string, string> | Promise<Record<string, string>> = () => ({});
 
   constructor(private readonly page: Page) {}
 
   /** Replies to a path with a fixed reply or a handler; replaces what was set before. */
   on<P extends ApiPath>(path: P, reply: Reply<P> | Handler<P>): this {
     this.handlers.set(path, typeof reply === 'function' ? (reply as Handler) : () => reply as Reply);
+    return this;
+  }
+
+  /** Headers of every reply record from now on, e.g. the server's `Date`. */
+  withHeaders(headers: () => Record<string, string> | Promise<Record<string, string>>): this {
+    this.headers = headers;
     return this;
   }
 
@@ -37,7 +44,7 @@ export class ApiScript {
       const reply: Reply = handler ? await handler(body, route) : (DEFAULT_REPLIES[url.pathname as ApiPath] ?? { status: 404, body: 'not found' });
       if (reply === 'abort') return route.abort('connectionrefused');
       if ('status' in reply) return route.fulfill({ status: reply.status, body: reply.body, contentType: reply.contentType ?? 'text/plain' });
-      return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(reply) });
+      return route.fulfill({ status: 200, contentType: 'application/json', headers: await this.headers(), body: JSON.stringify(reply) });
     });
     return this;
   }

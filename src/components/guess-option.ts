@@ -71,6 +71,19 @@ export class GuessOption {
     if (back instanceof HTMLElement && back.isConnected) back.focus();
   }
 
+  /** Tab and Shift+Tab go round the dialog's own controls. */
+  protected keepFocus(event: KeyboardEvent): void {
+    const box = this.box()?.nativeElement;
+    if (event.key !== 'Tab' || !box) return;
+    const controls = [...box.querySelectorAll<HTMLElement>('button, input')];
+    const [first, last] = [controls[0], controls[controls.length - 1]];
+    const at = document.activeElement;
+    if (event.shiftKey && (at === first || at === box)) last?.focus();
+    else if (!event.shiftKey && at === last) first?.focus();
+    else return;
+    event.preventDefault();
+  }
+
   protected optPoint(op: 'add' | 'min'): void {
     this.setPoint(op === 'add' ? addPoint(this.point(), this.balance()) : minusPoint(this.point()));
   }
