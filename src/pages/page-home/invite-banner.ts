@@ -6,14 +6,14 @@ import { PressableDirective } from '../../filters/pressable.directive';
   selector: 'InviteBanner',
   imports: [PressableDirective],
   template: `
-    <section class="invite" pressable aria-label="邀好友，享1000红包" (click)="invite.emit()">
+    <div class="invite" pressable aria-label="邀好友，享1000红包" (click)="invite.emit()">
       <img loading="lazy" src="assets/imgs/share2x.png" alt="" />
       <div class="invite-text">
         <p class="invite-main">邀好友</p>
         <p class="invite-sub">享1000红包</p>
       </div>
       <i class="chevron light"></i>
-    </section>
+    </div>
   `,
   styleUrl: './invite-banner.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
