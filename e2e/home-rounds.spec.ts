@@ -175,7 +175,7 @@ test('an expired session ends the screen: its poll, clock and reads stop with it
   });
   expired = true;
   await advanceTo(page, t('10:07:40'));
-  await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
   const lastPoll = sentTo(await requestLog(page), GUESS).at(-1)!;
   expect(lastPoll).toBeGreaterThan(t('10:07:20'));
 

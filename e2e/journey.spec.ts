@@ -33,7 +33,7 @@ test('register, log in, see the participants and place a bet', async ({ page }) 
   await page.clock.install({ time: Date.parse(`${CLOCK_START}+08:00`) });
   await page.goto(server.baseURL + '/');
   await fillLogin(page, PHONE, PASSWORD);
-  await page.getByRole('button', { name: '登录' }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(tabBar(page)).toBeVisible();
   await expect(page.getByText('已有 1 人正在参与')).toBeVisible();
 

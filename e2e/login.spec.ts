@@ -11,7 +11,7 @@ test.describe('password login', () => {
   test('field rules show once a field has been left, and a dimmed button sends nothing', async ({ page }) => {
     const api = await scriptApi(page);
     await page.goto('/');
-    const button = page.getByRole('button', { name: '登录' });
+    const button = page.getByRole('button', { name: '登录', exact: true });
     await expect(button).toHaveClass(/disable/);
     await button.click();
     await expect(page.locator('.error-message')).toHaveCount(0);
@@ -39,7 +39,7 @@ test.describe('password login', () => {
     const api = await scriptApi(page);
     await page.goto('/');
     await fillLogin(page, PHONE, PASSWORD);
-    await page.getByRole('button', { name: '登录' }).click();
+    await page.getByRole('button', { name: '登录', exact: true }).click();
     await expect(tabBar(page)).toBeVisible();
     // The body is sent as typed, with the token as null before any login.
     expect(api.sent('/api/signin')[0].body).toEqual({ username: PHONE, password: PASSWORD, token: null });
@@ -52,7 +52,7 @@ test.describe('password login', () => {
 
     await page.reload();
     await expect(page.locator('publish')).toBeVisible();
-    await expect(page.getByRole('button', { name: '登录' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '登录', exact: true })).toHaveCount(0);
   });
 
   test('a refusal shows the server message as text and keeps the fields', async ({ page }) => {
@@ -60,7 +60,7 @@ test.describe('password login', () => {
     api.on('/api/signin', refuse('<b>手机号或密码错误</b><img src=x onerror="window.__hacked=1">'));
     await page.goto('/');
     await fillLogin(page, PHONE, PASSWORD);
-    await page.getByRole('button', { name: '登录' }).click();
+    await page.getByRole('button', { name: '登录', exact: true }).click();
     const alert = await topAlert(page);
     await expect(alert.locator('.alert-message')).toHaveText('<b>手机号或密码错误</b><img src=x onerror="window.__hacked=1">');
     await expect(alert.locator('.alert-message b, .alert-message img')).toHaveCount(0);
@@ -82,7 +82,7 @@ test.describe('password login', () => {
       api.on('/api/signin', reply);
       await page.goto('/');
       await fillLogin(page, PHONE, PASSWORD);
-      await page.getByRole('button', { name: '登录' }).click();
+      await page.getByRole('button', { name: '登录', exact: true }).click();
       const alert = await topAlert(page);
       await expect(alert.locator('.alert-message')).toHaveText('请检查网络');
       await expect(alert).not.toContainText('gateway');
@@ -103,7 +103,7 @@ test.describe('password login', () => {
     });
     await page.goto('/');
     await fillLogin(page, PHONE, PASSWORD);
-    await page.getByRole('button', { name: '登录' }).click();
+    await page.getByRole('button', { name: '登录', exact: true }).click();
     await expect(page.locator('ion-loading')).toContainText('正在登录...');
     release();
     await topAlert(page);

@@ -10,7 +10,7 @@ test.describe('session expiry', () => {
     api.on('/api/totalUser', refuse('登录已过期(jwt expired)', [{ total: 5 }]));
     await startWithToken(page, 'expired-token');
     await page.goto('/');
-    await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
     await expect(tabBar(page)).toHaveCount(0);
     expect(await rootStackLength(page)).toBe(1);
     expect(await storedToken(page)).toBe('expired-token');
@@ -51,7 +51,7 @@ test.describe('session expiry', () => {
     api.on('/api/signin', refuse('jwt malformed'));
     await page.goto('/');
     await fillLogin(page, '13812345678', 'pw');
-    await page.getByRole('button', { name: '登录' }).click();
+    await page.getByRole('button', { name: '登录', exact: true }).click();
     const alert = await topAlert(page);
     await expect(alert.locator('.alert-message')).toHaveText('jwt malformed');
     expect(await rootStackLength(page)).toBe(1);
@@ -85,7 +85,7 @@ test('neither the token nor the password reaches the console or a URL', async ({
   api.on('/api/signin', { code: '0', error: false, msg: 'OK', data: 'tok-SECRET-123' });
   await page.goto('/');
   await fillLogin(page, '13812345678', 'pw-SECRET-456');
-  await page.getByRole('button', { name: '登录' }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(tabBar(page)).toBeVisible();
   await expect.poll(() => api.sent('/api/totalUser').length).toBeGreaterThan(0);
   expect(logged.join('\n')).not.toMatch(/SECRET/);

@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 
 test('the start page does not register the cache worker', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
   expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations().then((r) => r.length))).toBe(0);
 });
 
@@ -40,7 +40,7 @@ test('once registered, the worker serves the shell offline and falls back to cac
   await context.setOffline(true);
   // Offline the shell still starts from the cache…
   await page.reload();
-  await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
   // …the other origin answers from its cached copy, and what was never cached fails.
   expect(await page.evaluate((url) => fetch(url, { mode: 'no-cors' }).then((r) => r.type), other)).toBe('opaque');
   const missing = other.replace('manifest.json', 'assets/imgs/cm1.png');

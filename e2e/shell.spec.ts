@@ -7,7 +7,7 @@ test.describe('start-up', () => {
   test('first launch shows the login page and no tab bar', async ({ page }) => {
     const api = await scriptApi(page);
     await page.goto('/');
-    await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
     await expect(page.getByText('验证码登录')).toBeVisible();
     await expect(tabBar(page)).toHaveCount(0);
     expect(await rootStackLength(page)).toBe(1);
@@ -19,7 +19,7 @@ test.describe('start-up', () => {
     await scriptApi(page);
     await startWithToken(page, '');
     await page.goto('/');
-    await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
     await expect(tabBar(page)).toHaveCount(0);
   });
 

@@ -3,6 +3,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { FormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { merge } from 'rxjs';
 import { IonContent } from '@ionic/angular/ion-content';
+import { PressableDirective } from '../../filters/pressable.directive';
 import { API, type DataOf, type ResponseEnvelope } from '../../providers/api';
 import { DeviceStoreProvider } from '../../providers/device-store.provider';
 import { HttpSerProvider } from '../../providers/http-ser.provider';
@@ -13,7 +14,7 @@ import { LOGIN_MESSAGES, buildLoginForm, shownMessages } from './login-form';
 
 @Component({
   selector: 'loginWithPassword',
-  imports: [IonContent, ReactiveFormsModule],
+  imports: [IonContent, ReactiveFormsModule, PressableDirective],
   templateUrl: './login-with-password.page.html',
   styleUrl: './login-with-password.page.scss',
 })

@@ -2,6 +2,7 @@ import { Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TabFrame } from '../../app/tab-frame';
 import { IphoneXStyleDirective } from '../../filters/iphonex-style.directive';
+import { PressableDirective } from '../../filters/pressable.directive';
 import { API } from '../../providers/api';
 import { HttpSerProvider } from '../../providers/http-ser.provider';
 import { PublictipProvider } from '../../providers/publictip.provider';
@@ -10,7 +11,7 @@ import { firstTotal } from './total';
 
 @Component({
   selector: 'publish',
-  imports: [IonContent, IphoneXStyleDirective],
+  imports: [IonContent, IphoneXStyleDirective, PressableDirective],
   templateUrl: './publish.page.html',
   styleUrl: './publish.page.scss',
 })
