@@ -7,7 +7,7 @@ import { API } from '../../providers/api';
 import { IndexBrowserProvider } from '../../providers/index-browser.provider';
 import { LoadingProvider } from '../../providers/loading.provider';
 import { ServerClockProvider } from '../../providers/server-clock';
-import { injectPushPage, type PageLoader } from '../../providers/page-push';
+import { injectPushPage } from '../../providers/page-push';
 import { BetCard } from './bet-card';
 import { HomeBanner } from './home-banner';
 import { HomeFigures } from './home-figures';
@@ -19,7 +19,6 @@ import { RecordTable } from './record-table';
 import { isRestingHour } from './resting';
 import { roundTick } from './round-tick';
 import { TopPlayers } from './top-players';
-import { lastCloses } from './trend-line';
 
 const BLOCKS = [HomeBanner, PriceCard, BetCard, PlayerSummary, RecordTable, TopPlayers, InviteBanner];
 
@@ -47,7 +46,6 @@ export class HomePage extends HomeFigures implements OnDestroy {
   readonly balance = signal(0);
   protected readonly isiPhoneAndIphoneX = this.http.getDeviceType();
   protected readonly closeShown = computed(() => this.thisRoundFourMinArrive() && this.getCurrentRoundClose());
-  protected readonly closes = computed(() => lastCloses(this.marketRounds()));
   /** Seconds between the device clock and the server's, while they are too far apart. */
   protected readonly clockOff = inject(ServerClockProvider).noticeSeconds;
 
@@ -138,27 +136,23 @@ export class HomePage extends HomeFigures implements OnDestroy {
   }
 
   protected toGuessRolePage(): void {
-    this.push(() => import('../guessrole-page/guessrole.page').then((m) => m.GuessRolePage));
+    void this.pushPage(() => import('../guessrole-page/guessrole.page').then((m) => m.GuessRolePage));
   }
 
   protected routeToHistory(): void {
-    this.push(() => import('../history/history.page').then((m) => m.HistoryPage));
+    void this.pushPage(() => import('../history/history.page').then((m) => m.HistoryPage));
   }
 
   protected myGains(): void {
-    this.push(() => import('../mygains/mygains.page').then((m) => m.MyGainsPage));
+    void this.pushPage(() => import('../mygains/mygains.page').then((m) => m.MyGainsPage));
   }
 
   protected gameRole(): void {
-    this.push(() => import('../gamerole-page/gamerole.page').then((m) => m.GameRolePage));
+    void this.pushPage(() => import('../gamerole-page/gamerole.page').then((m) => m.GameRolePage));
   }
 
   protected inviteFriend(): void {
     const userInfo = this.userInfo();
-    this.push(() => import('../page-inviteFriend/invite-friend.page').then((m) => m.InviteFriendPage), { userInfo });
-  }
-
-  private push(load: PageLoader, params?: Record<string, unknown>): void {
-    void this.pushPage(load, params);
+    void this.pushPage(() => import('../page-inviteFriend/invite-friend.page').then((m) => m.InviteFriendPage), { userInfo });
   }
 }

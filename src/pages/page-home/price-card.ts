@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { PressableDirective } from '../../filters/pressable.directive';
 import type { MarketRound } from '../../providers/api';
 import { closeTrend } from './market-rounds';
-import { trendLine } from './trend-line';
+import { lastCloses, trendLine } from './trend-line';
 
 const ARROWS = {
   up: { src: 'assets/imgs/arrow-up@2x.png', alt: '涨' },
@@ -56,8 +56,8 @@ export class PriceCard {
   readonly roundStatus = input(false);
   /** The result period has begun and the round has its close. */
   readonly closeShown = input(false);
-  /** The last closes, oldest first, drawn as a small line under the prices. */
-  readonly closes = input<number[]>([]);
+  /** The market history (newest first): its last closes are drawn as a small line under the prices. */
+  readonly rounds = input<MarketRound[]>([]);
   readonly detail = output<void>();
 
   protected readonly open = computed(() => (this.roundStatus() ? this.currentRound().open : '--'));
@@ -65,5 +65,5 @@ export class PriceCard {
   /** Green only for a rise; an equal close is red without an arrow. */
   protected readonly rises = computed(() => this.trend() === 'up');
   protected readonly arrow = computed(() => ARROWS[this.trend()]);
-  protected readonly line = computed(() => trendLine(this.closes(), 334, 44, 5));
+  protected readonly line = computed(() => trendLine(lastCloses(this.rounds()), 334, 44, 5));
 }
