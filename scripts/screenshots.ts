@@ -55,6 +55,16 @@ const SHOTS: Shot[] = [
     },
   },
   {
+    name: 'game-middle',
+    token: 't',
+    time: '2026-12-22T10:06:30',
+    act: async (page) => {
+      await tab('游戏')(page);
+      await page.locator('page-home TimeCount').evaluate((el) => el.scrollIntoView());
+      await page.waitForTimeout(400);
+    },
+  },
+  {
     name: 'game-bet-dialog',
     token: 't',
     time: '2026-12-22T10:06:30',
@@ -69,7 +79,7 @@ const SHOTS: Shot[] = [
 ];
 
 // The same screens with the text at 200 %.
-const LARGE_TEXT = ['login', 'login-errors', 'roadmap', 'game-join', 'game-bottom', 'game-bet-dialog', 'game-result'];
+const LARGE_TEXT = ['login', 'login-errors', 'roadmap', 'game-join', 'game-middle', 'game-bottom', 'game-bet-dialog', 'game-result'];
 SHOTS.push(...SHOTS.filter((s) => LARGE_TEXT.includes(s.name)).map((s) => ({ ...s, name: `${s.name}-text200`, textScale: 2 })));
 
 // A round with players in it, and a player with a record.
