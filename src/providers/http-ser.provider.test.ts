@@ -4,6 +4,7 @@ import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { DeviceStoreProvider } from './device-store.provider';
 import { HttpSerProvider, REQUEST_TIMEOUT_MS } from './http-ser.provider';
+import { ServerClockProvider } from './server-clock';
 import { SessionExpiry, SessionExpiryHook } from './session-expiry.hook';
 import { TokenHook } from './token.hook';
 
@@ -74,6 +75,19 @@ describe('HttpSerProvider', () => {
     await flushToken();
     backend.expectOne('/api/guessHistory').flush({ code: '0', error: false, msg: 'OK', data: [null, { time: 't', direction: '1', amount: '30', win: null }] });
     expect(success.mock.calls[0][0].data).toEqual([{ time: 't', direction: 1, amount: 30, win: null }]);
+  });
+
+  it("reads the server's Date header of every reply, and of refusals too, without a request of its own", async () => {
+    const clock = TestBed.inject(ServerClockProvider);
+    const ahead = new Date(Date.now() + 40_000).toUTCString();
+    http.post('/api/winInfo', {}, {});
+    http.post('/api/myInfo', {}, {});
+    await flushToken();
+    backend.expectOne('/api/winInfo').flush({ code: '1', error: true, msg: '余额不足', data: null }, { headers: { Date: ahead } });
+    backend.expectOne('/api/myInfo').flush({ code: '0', error: false, msg: 'OK', data: {} }, { headers: { Date: ahead } });
+    backend.verify();
+    expect(clock.noticeSeconds()).toBeGreaterThanOrEqual(39);
+    expect(clock.noticeSeconds()).toBeLessThanOrEqual(41);
   });
 
   it('gives up after ten seconds through the failure callback', async () => {
