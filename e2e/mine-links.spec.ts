@@ -56,4 +56,22 @@ test.describe('entries of the mine tab', () => {
     // A return from the invite page reads nothing again.
     expect(api.sent('/api/myInvites')).toHaveLength(1);
   });
+
+  test('a double tap on a row or on the sign-in button opens one page', async ({ page }) => {
+    const api = await openMine(page);
+    const mine = page.locator('page-mine');
+    await mine.getByRole('button', { name: '我的社群' }).dblclick();
+    await expect(page.locator('page-mySheQun')).toHaveCount(1);
+    await page.waitForTimeout(500);
+    await expect(page.locator('page-mySheQun')).toHaveCount(1);
+    expect(api.sent('/api/myInvites')).toHaveLength(1);
+    await page.locator('page-mySheQun back-header').click();
+    await expect(page.locator('page-mySheQun')).toHaveCount(0);
+
+    await mine.getByRole('button', { name: /签到/ }).dblclick();
+    await expect(page.locator('page-streak')).toHaveCount(1);
+    await page.waitForTimeout(500);
+    await expect(page.locator('page-streak')).toHaveCount(1);
+    expect(api.sent('/api/userRewardsList')).toHaveLength(1);
+  });
 });

@@ -145,8 +145,14 @@ test.describe('sign-in lottery page', () => {
   });
 
   test('the daily reward alone, and no network: one alert per read, start values kept', async ({ page }) => {
+    // Only the lottery page's reads, sent after the tap, find no network.
+    let offline = false;
     const api = await openMine(page);
-    api.on('/api/userLatestStreak', 'abort').on('/api/userRewardTotal', 'abort').on('/api/userRewardsList', 'abort');
+    for (const path of ['/api/userLatestStreak', '/api/userRewardTotal', '/api/userRewardsList'] as const) {
+      api.on(path, () => (offline ? 'abort' : ok({ time: '2026-12-22 09:12:00', wave: 20 })));
+    }
+    await expect.poll(() => api.sent('/api/userLatestStreak').length).toBe(1);
+    offline = true;
     await mine(page).getByRole('button', { name: /签到/ }).click();
     const streak = page.locator('page-streak');
     const alerts = page.locator('ion-alert.public-alert');

@@ -1,12 +1,12 @@
-import { ChangeDetectionStrategy, Component, Type, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { HexToIntPipe } from '../../filters/hex-to-int.pipe';
 import { PhoneMaskPipe } from '../../filters/phone-mask.pipe';
 import { API, type MyInfo } from '../../providers/api';
 import { DeviceStoreProvider } from '../../providers/device-store.provider';
 import { HttpSerProvider } from '../../providers/http-ser.provider';
+import { injectPushPage, type PageLoader } from '../../providers/page-push';
 import { PublictipProvider } from '../../providers/publictip.provider';
 import { isCacheHit, withFreshFigures } from './profile-cache';
 import { dateFilter, hasStreakRecord, signedOn } from './sign-in-day';
@@ -20,7 +20,7 @@ import { dateFilter, hasStreakRecord, signedOn } from './sign-in-day';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MinePage {
-  private readonly nav = inject(IonNav);
+  private readonly pushPage = injectPushPage();
   private readonly tip = inject(PublictipProvider);
   private readonly http = inject(HttpSerProvider);
   private readonly store = inject(DeviceStoreProvider);
@@ -109,7 +109,10 @@ export class MinePage {
     return dateFilter(date);
   }
 
-  /** Signs in and opens the lottery at once; a refused sign-in passes silently. */
+  /**
+   * Signs in and opens the lottery at once; a refused sign-in passes silently, so a
+   * second tap (which the guarded push turns into no second page) does no harm.
+   */
   signIn(): void {
     this.http.post(
       API.loginStreak,
@@ -151,11 +154,12 @@ export class MinePage {
     this.push(() => import('../page-aboutVornix/about-vornix.page').then((m) => m.AboutVornixPage));
   }
 
-  private pushWithInfo(load: () => Promise<Type<unknown>>): void {
+  private pushWithInfo(load: PageLoader): void {
     this.push(load, { userInfo: this.myInfo() });
   }
 
-  private push(load: () => Promise<Type<unknown>>, params?: Record<string, unknown>): void {
-    void load().then((page) => this.nav.push(page, params));
+  /** One push at a time: a double tap opens one page. */
+  private push(load: PageLoader, params?: Record<string, unknown>): void {
+    void this.pushPage(load, params);
   }
 }
