@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { HexToIntPipe } from '../../filters/hex-to-int.pipe';
 import { PhoneMaskPipe } from '../../filters/phone-mask.pipe';
 import { API, type MyInfo } from '../../providers/api';
@@ -14,7 +13,7 @@ import { dateFilter, hasStreakRecord, signedOn } from './sign-in-day';
 /** The fifth tab: profile head, points, sign-in and the way to every account page. */
 @Component({
   selector: 'page-mine',
-  imports: [IonContent, IonSpinner, PhoneMaskPipe, HexToIntPipe],
+  imports: [IonContent, PhoneMaskPipe, HexToIntPipe],
   templateUrl: './mine.page.html',
   styleUrl: './mine.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
