@@ -1,11 +1,12 @@
 // Pictures of the screens at 390×844, as a player sees them, with scripted
 // server replies: npm run screenshots → test-results/screens/*.png
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
-import { startWithToken } from '../e2e/support/device.ts';
+import { chromiumPath } from '../support/chromium.ts';
+import { startServer } from '../support/game-server.ts';
+import { startWithToken } from '../support/stored-token.ts';
 import { ok } from '../e2e/support/replies.ts';
 import { scriptReplies } from './bench/scripted-replies.ts';
-import { chromiumPath, startServer } from './bench/serve.ts';
 
 const OUT = 'test-results/screens';
 
