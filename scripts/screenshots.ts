@@ -62,6 +62,18 @@ const SHOTS: Shot[] = [
   },
   { name: 'game-result', token: 't', time: '2026-12-22T10:09:20', act: tab('游戏') },
   { name: 'game-resting', token: 't', time: '2026-12-22T08:56:10', act: tab('游戏') },
+  {
+    // A pushed page, its back header focused from the keyboard.
+    name: 'pushed-history',
+    token: 't',
+    time: '2026-12-22T10:06:30',
+    act: async (page) => {
+      await tab('游戏')(page);
+      await page.locator('page-home').getByText('往期历史', { exact: true }).click();
+      await page.waitForTimeout(600);
+      await page.keyboard.press('Tab');
+    },
+  },
 ];
 
 // A round with players in it, and a player with a record.
