@@ -1,5 +1,5 @@
 // Pictures of the points account's screens: the mine tab and the pages it opens.
-import type { Page } from '@playwright/test';
+import type { Page } from 'playwright-core';
 import { ok } from '../../e2e/support/replies.ts';
 
 export interface PointsShot {
