@@ -24,7 +24,8 @@ test.describe('mine tab: profile and cache', () => {
     await reenter(page);
     await expect(mine(page).locator('.points .value')).toHaveText('60.25');
     expect(api.sent('/api/myInfo')).toHaveLength(2);
-    expect(api.sent('/api/userLatestStreak')).toHaveLength(2);
+    // The sign-in check follows the profile reply.
+    await expect.poll(() => api.sent('/api/userLatestStreak').length).toBe(2);
     expect(api.sent('/api/genReference')).toHaveLength(1);
     // The cache is not written again: it keeps the figures of its first write.
     expect(await cachedProfile(page)).toEqual({ ...PROFILE, id: 'a1b2' });
