@@ -104,9 +104,7 @@ export class MinePage {
     );
   }
 
-  dateFilter(date: Date | string | number): string {
-    return dateFilter(date);
-  }
+  readonly dateFilter = dateFilter;
 
   /**
    * Signs in and opens the lottery at once; a refused sign-in passes silently, so a
@@ -153,12 +151,12 @@ export class MinePage {
     this.push(() => import('../page-aboutVornix/about-vornix.page').then((m) => m.AboutVornixPage));
   }
 
-  private pushWithInfo(load: PageLoader): void {
-    this.push(load, { userInfo: this.myInfo() });
-  }
-
-  /** One push at a time: a double tap opens one page. */
+  /** Through the guarded push: a double tap opens one page. */
   private push(load: PageLoader, params?: Record<string, unknown>): void {
     void this.pushPage(load, params);
+  }
+
+  private pushWithInfo(load: PageLoader): void {
+    this.push(load, { userInfo: this.myInfo() });
   }
 }
