@@ -26,14 +26,19 @@ export class SessionExpiryHook implements HttpInterceptor {
   intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     return next.handle(req).pipe(
       tap((event) => {
-        if (event instanceof HttpResponse && isSessionExpired(event.body)) this.toLogin();
+        if (event instanceof HttpResponse && isSessionExpired(event.body)) void this.toLogin().catch(() => {});
       }),
     );
   }
 
-  private toLogin(): void {
+  /**
+   * Makes the password login page the only page of the root stack: on an
+   * expired session, and on logout. What was below it (the tab frame with its
+   * timers) is destroyed.
+   */
+  async toLogin(): Promise<void> {
     const { root, loginPage } = this;
     if (!root || !loginPage) return;
-    void loginPage().then((page) => root.setRoot(page));
+    await root.setRoot(await loginPage());
   }
 }

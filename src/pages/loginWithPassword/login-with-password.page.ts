@@ -2,11 +2,9 @@ import { Component, inject } from '@angular/core';
 import { FormBuilder, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { API, ResponseEnvelope } from '../../providers/api';
-import { DeviceStoreProvider } from '../../providers/device-store.provider';
-import { HttpSerProvider } from '../../providers/http-ser.provider';
-import { LoadingProvider } from '../../providers/loading.provider';
-import { PublictipProvider } from '../../providers/publictip.provider';
+import { AccountRequest } from '../../providers/account-request';
+import { API } from '../../providers/api';
+import { LoginAccepted } from './login-accepted';
 import { LOGIN_MESSAGES, buildLoginForm } from './login-form';
 
 @Component({
@@ -17,10 +15,8 @@ import { LOGIN_MESSAGES, buildLoginForm } from './login-form';
 })
 export class LoginWithPasswordPage {
   private readonly nav = inject(IonNav);
-  private readonly http = inject(HttpSerProvider);
-  private readonly loading = inject(LoadingProvider);
-  private readonly tip = inject(PublictipProvider);
-  private readonly store = inject(DeviceStoreProvider);
+  private readonly request = new AccountRequest();
+  private readonly accepted = new LoginAccepted();
 
   readonly validations_form: FormGroup = buildLoginForm(inject(FormBuilder));
   readonly phone_password_form = this.validations_form.get('phone_password') as FormGroup;
@@ -29,17 +25,7 @@ export class LoginWithPasswordPage {
   login(): void {
     if (this.validations_form.invalid) return;
     const { username, password } = this.phone_password_form.value as { username: string; password: string };
-    const loading = this.loading.show('正在登录...');
-    this.http.post<unknown>(
-      API.signin,
-      { username, password },
-      {},
-      (reply) => void this.onReply(reply).finally(() => loading.close()),
-      () => {
-        this.tip.showAlert('', '请检查网络', '确定');
-        loading.close();
-      },
-    );
+    this.request.send<unknown>(API.signin, { username, password }, '正在登录...', (reply) => this.accepted.open(reply.data));
   }
 
   loginWithCode(): void {
@@ -48,21 +34,5 @@ export class LoginWithPasswordPage {
 
   regsister(): void {
     void import('../regsister/regsister.page').then((m) => this.nav.push(m.RegsisterPage));
-  }
-
-  private async onReply(reply: ResponseEnvelope<unknown>): Promise<void> {
-    if (reply.error) {
-      this.tip.showAlert('', reply.msg, '确定');
-      return;
-    }
-    if (typeof reply.data !== 'string' || reply.data === '') {
-      // A success without a token would open a frame whose every request is refused.
-      this.tip.showAlert('', '登录失败，请稍后再试', '确定');
-      return;
-    }
-    // The token is stored before the tab frame is shown.
-    await this.store.setToken(reply.data);
-    const { TabsPage } = await import('../../app/tabs.page');
-    await this.nav.push(TabsPage);
   }
 }
