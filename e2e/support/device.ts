@@ -32,3 +32,28 @@ export async function backgroundAndResume(page: Page): Promise<void> {
     set(false);
   });
 }
+
+/** Starts the app with this profile cached, as the mine page leaves it. */
+export async function startWithMyInfo(page: Page, info: object): Promise<void> {
+  await page.addInitScript(([key, value]) => {
+    if (!sessionStorage.getItem('e2e-info-set')) {
+      localStorage.setItem(key, value);
+      sessionStorage.setItem('e2e-info-set', '1');
+    }
+  }, [MY_INFO_STORAGE_KEY, JSON.stringify(info)] as const);
+}
+
+export async function storedMyInfo(page: Page): Promise<string | null> {
+  return page.evaluate((key) => localStorage.getItem(key), MY_INFO_STORAGE_KEY);
+}
+
+/** Makes the device refuse to store the token, as a full or private store does. */
+export async function refuseTokenWrites(page: Page): Promise<void> {
+  await page.addInitScript((key) => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (this: Storage, k: string, v: string) {
+      if (k === key) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return setItem.call(this, k, v);
+    };
+  }, TOKEN_STORAGE_KEY);
+}

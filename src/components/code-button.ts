@@ -14,9 +14,7 @@ import { CODE_CTRL_START, codeLabel, startCountdown, stopCountdown, tick, type C
   selector: 'CodeButton',
   template: `
     <button type="button" class="code-btn" [class.bold]="boldIdle() && !codeCtrl().isSending"
-      [class.sending]="codeCtrl().isSending" [attr.aria-disabled]="codeCtrl().isSending" (click)="getCode()">
-      {{ label() }}
-    </button>
+      [class.sending]="codeCtrl().isSending" [attr.aria-disabled]="codeCtrl().isSending" (click)="getCode()">{{ label() }}</button>
   `,
   styles: `
     .code-btn {

@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { Component, effect, input, signal } from '@angular/core';
 import type { AbstractControl } from '@angular/forms';
 import type { FieldMessage } from '../pages/loginWithPassword/login-form';
 
@@ -11,10 +11,8 @@ import type { FieldMessage } from '../pages/loginWithPassword/login-form';
   selector: 'field-errors',
   template: `
     <div class="errors">
-      @for (m of messages(); track m.type) {
-        @if (control().hasError(m.type) && (shownAfter() ?? control()).touched) {
-          <p class="error-message">{{ m.message }}</p>
-        }
+      @for (m of shown(); track m.type) {
+        <p class="error-message">{{ m.message }}</p>
       }
     </div>
   `,
@@ -27,4 +25,19 @@ export class FieldErrors {
   readonly control = input.required<AbstractControl>();
   readonly messages = input.required<readonly FieldMessage[]>();
   readonly shownAfter = input<AbstractControl>();
+
+  protected readonly shown = signal<readonly FieldMessage[]>([]);
+
+  constructor() {
+    // Errors and the touched state are no signals: follow the controls' events.
+    effect((onCleanup) => {
+      const control = this.control();
+      const after = this.shownAfter() ?? control;
+      const messages = this.messages();
+      const update = () => this.shown.set(after.touched ? messages.filter((m) => control.hasError(m.type)) : []);
+      update();
+      const subs = [control, after].filter((c, i, all) => all.indexOf(c) === i).map((c) => c.events.subscribe(update));
+      onCleanup(() => subs.forEach((s) => s.unsubscribe()));
+    });
+  }
 }
