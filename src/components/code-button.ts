@@ -75,7 +75,7 @@ export class CodeButton {
 
   getPhoneCode(username: string): void {
     const loading = this.loading.show('正在发送验证码...');
-    this.http.post<unknown>(
+    this.http.post(
       API.authCode,
       { username },
       {},

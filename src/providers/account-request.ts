@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import type { ResponseEnvelope } from './api';
+import type { ApiPath, BodyOf, DataOf, ResponseEnvelope } from './api';
 import { HttpSerProvider } from './http-ser.provider';
 import { LoadingProvider } from './loading.provider';
 import { PublictipProvider } from './publictip.provider';
@@ -21,7 +21,12 @@ export class AccountRequest {
     return this.busy;
   }
 
-  send<T>(path: string, body: object, loadingText: string, accepted: (reply: ResponseEnvelope<T>) => Promise<void> | void): void {
+  send<P extends ApiPath>(
+    path: P,
+    body: BodyOf<P>,
+    loadingText: string,
+    accepted: (reply: ResponseEnvelope<DataOf<P>>) => Promise<void> | void,
+  ): void {
     if (this.busy) return;
     this.busy = true;
     const loading = this.loading.show(loadingText);
@@ -29,7 +34,7 @@ export class AccountRequest {
       loading.close();
       this.busy = false;
     };
-    this.http.post<T>(
+    this.http.post(
       path,
       body,
       {},

@@ -1,31 +1,37 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestBed } from '@angular/core/testing';
-import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { DeviceStoreProvider } from './device-store.provider';
 import { HttpSerProvider, REQUEST_TIMEOUT_MS } from './http-ser.provider';
-import { SessionExpiryHook } from './session-expiry.hook';
+import { SessionExpiry, SessionExpiryHook } from './session-expiry.hook';
 import { TokenHook } from './token.hook';
+
+class LoginPage {}
 
 describe('HttpSerProvider', () => {
   let http: HttpSerProvider;
   let backend: HttpTestingController;
   let setRoot: ReturnType<typeof vi.fn<(c: unknown) => Promise<boolean>>>;
+  let onlyPage: unknown;
 
   beforeEach(() => {
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(withInterceptorsFromDi()),
+        provideHttpClient(withInterceptors([TokenHook, SessionExpiryHook])),
         provideHttpClientTesting(),
-        { provide: HTTP_INTERCEPTORS, useExisting: TokenHook, multi: true },
-        { provide: HTTP_INTERCEPTORS, useExisting: SessionExpiryHook, multi: true },
         { provide: DeviceStoreProvider, useValue: { getToken: () => Promise.resolve('stored') } },
       ],
     });
     http = TestBed.inject(HttpSerProvider);
     backend = TestBed.inject(HttpTestingController);
-    setRoot = vi.fn((_c: unknown) => Promise.resolve(true));
-    TestBed.inject(SessionExpiryHook).bind({ setRoot }, () => Promise.resolve('LoginPage'));
+    onlyPage = undefined;
+    setRoot = vi.fn(async (c: unknown) => {
+      onlyPage = c;
+      return true;
+    });
+    const isOnlyPage = async (c: unknown) => onlyPage === c;
+    TestBed.inject(SessionExpiry).bind({ setRoot, isOnlyPage }, () => Promise.resolve(LoginPage));
   });
 
   afterEach(() => vi.useRealTimers());
@@ -36,12 +42,12 @@ describe('HttpSerProvider', () => {
   it('posts the body with the stored token and hands over the reply and its result', async () => {
     const success = vi.fn();
     const failure = vi.fn();
-    http.post('/api/myInfo', { a: 1 }, {}, success, failure);
+    http.post('/api/signin', { username: '13812345678', password: 'pw' }, {}, success, failure);
     await flushToken();
-    const req = backend.expectOne('/api/myInfo');
+    const req = backend.expectOne('/api/signin');
     expect(req.request.method).toBe('POST');
-    expect(req.request.body).toEqual({ a: 1, token: 'stored' });
-    const reply = { code: '0', error: false, msg: 'OK', data: { points: 5 } };
+    expect(req.request.body).toEqual({ username: '13812345678', password: 'pw', token: 'stored' });
+    const reply = { code: '0', error: false, msg: 'OK', data: 'token-text' };
     req.flush(reply);
     expect(success).toHaveBeenCalledWith(reply, reply);
     expect(failure).not.toHaveBeenCalled();
@@ -60,6 +66,14 @@ describe('HttpSerProvider', () => {
     expect(success).not.toHaveBeenCalled();
     expect(failure).toHaveBeenCalledTimes(1);
     expect(failure.mock.calls[0][0].status).toBe(status);
+  });
+
+  it('hands pages the data read for its path: no null entries, numbers as numbers', async () => {
+    const success = vi.fn();
+    http.post('/api/guessHistory', {}, {}, success);
+    await flushToken();
+    backend.expectOne('/api/guessHistory').flush({ code: '0', error: false, msg: 'OK', data: [null, { time: 't', direction: '1', amount: '30', win: null }] });
+    expect(success.mock.calls[0][0].data).toEqual([{ time: 't', direction: 1, amount: 30, win: null }]);
   });
 
   it('gives up after ten seconds through the failure callback', async () => {
@@ -82,7 +96,7 @@ describe('HttpSerProvider', () => {
     await flushToken();
     backend.expectOne('/api/winInfo').flush({ code: '1', error: true, msg: 'jwt expired', data: null });
     expect(success).toHaveBeenCalledTimes(1);
-    await vi.waitFor(() => expect(setRoot).toHaveBeenCalledWith('LoginPage'));
+    await vi.waitFor(() => expect(setRoot).toHaveBeenCalledWith(LoginPage));
   });
 
   it('a refusal for another reason leaves navigation alone', async () => {
@@ -93,5 +107,26 @@ describe('HttpSerProvider', () => {
     await flushToken();
     expect(success).toHaveBeenCalledTimes(1);
     expect(setRoot).not.toHaveBeenCalled();
+  });
+
+  it('a burst of expired replies resets the root stack once; later ones on the login page change nothing', async () => {
+    const expired = () => {
+      http.post('/api/winInfo', {}, {});
+    };
+    for (let i = 0; i < 5; i++) expired();
+    await flushToken();
+    for (const req of backend.match('/api/winInfo')) req.flush({ code: '1', error: true, msg: 'jwt expired', data: null });
+    await vi.waitFor(() => expect(setRoot).toHaveBeenCalledTimes(1));
+    expired();
+    await flushToken();
+    backend.expectOne('/api/winInfo').flush({ code: '1', error: true, msg: 'jwt expired', data: null });
+    await flushToken();
+    expect(setRoot).toHaveBeenCalledTimes(1);
+    // Logged in again: the next expiry resets again.
+    onlyPage = undefined;
+    expired();
+    await flushToken();
+    backend.expectOne('/api/winInfo').flush({ code: '1', error: true, msg: 'jwt expired', data: null });
+    await vi.waitFor(() => expect(setRoot).toHaveBeenCalledTimes(2));
   });
 });

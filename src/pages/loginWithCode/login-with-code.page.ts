@@ -7,6 +7,7 @@ import { CodeButton } from '../../components/code-button';
 import { FieldErrors } from '../../components/field-errors';
 import { AccountRequest } from '../../providers/account-request';
 import { API } from '../../providers/api';
+import { injectPushPage } from '../../providers/page-push';
 import { LoginAccepted } from '../loginWithPassword/login-accepted';
 import { CODE_LOGIN_MESSAGES, buildCodeLoginForm } from './code-login-form';
 
@@ -18,6 +19,7 @@ import { CODE_LOGIN_MESSAGES, buildCodeLoginForm } from './code-login-form';
 })
 export class LoginWithCodePage {
   private readonly nav = inject(IonNav);
+  private readonly pushPage = injectPushPage();
   private readonly request = new AccountRequest();
   private readonly accepted = new LoginAccepted();
 
@@ -29,7 +31,7 @@ export class LoginWithCodePage {
   loginCode(): void {
     if (this.validations_form.invalid) return;
     const { phone, code } = this.phone_code_form.getRawValue();
-    this.request.send<unknown>(API.signinCode, { username: phone, validate: code }, '正在登录...', (reply) =>
+    this.request.send(API.signinCode, { username: phone, validate: code }, '正在登录...', (reply) =>
       this.accepted.open(reply.data),
     );
   }
@@ -39,6 +41,6 @@ export class LoginWithCodePage {
   }
 
   regsister(): void {
-    void import('../regsister/regsister.page').then((m) => this.nav.push(m.RegsisterPage));
+    void this.pushPage(() => import('../regsister/regsister.page').then((m) => m.RegsisterPage));
   }
 }

@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { DeviceStoreProvider } from '../../providers/device-store.provider';
+import { injectPushPage } from '../../providers/page-push';
 import { PublictipProvider } from '../../providers/publictip.provider';
 
 export const NO_TOKEN = '登录失败，请稍后再试';
@@ -14,7 +14,7 @@ export const FRAME_NOT_LOADED = '页面加载失败，请检查网络后重试';
  * Create it in a page's field initializer (it injects the page's stack).
  */
 export class LoginAccepted {
-  private readonly nav = inject(IonNav);
+  private readonly pushPage = injectPushPage();
   private readonly store = inject(DeviceStoreProvider);
   private readonly tip = inject(PublictipProvider);
 
@@ -27,8 +27,7 @@ export class LoginAccepted {
       return this.fail(TOKEN_NOT_STORED);
     }
     try {
-      const { TabsPage } = await import('../../app/tabs.page');
-      await this.nav.push(TabsPage);
+      await this.pushPage(() => import('../../app/tabs.page').then((m) => m.TabsPage));
     } catch {
       return this.fail(FRAME_NOT_LOADED);
     }

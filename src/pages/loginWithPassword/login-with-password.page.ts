@@ -1,9 +1,9 @@
 import { Component, inject } from '@angular/core';
 import { FormBuilder, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { AccountRequest } from '../../providers/account-request';
 import { API } from '../../providers/api';
+import { injectPushPage } from '../../providers/page-push';
 import { LoginAccepted } from './login-accepted';
 import { LOGIN_MESSAGES, buildLoginForm } from './login-form';
 
@@ -14,7 +14,7 @@ import { LOGIN_MESSAGES, buildLoginForm } from './login-form';
   styleUrl: './login-with-password.page.scss',
 })
 export class LoginWithPasswordPage {
-  private readonly nav = inject(IonNav);
+  private readonly pushPage = injectPushPage();
   private readonly request = new AccountRequest();
   private readonly accepted = new LoginAccepted();
 
@@ -25,14 +25,14 @@ export class LoginWithPasswordPage {
   login(): void {
     if (this.validations_form.invalid) return;
     const { username, password } = this.phone_password_form.value as { username: string; password: string };
-    this.request.send<unknown>(API.signin, { username, password }, '正在登录...', (reply) => this.accepted.open(reply.data));
+    this.request.send(API.signin, { username, password }, '正在登录...', (reply) => this.accepted.open(reply.data));
   }
 
   loginWithCode(): void {
-    void import('../loginWithCode/login-with-code.page').then((m) => this.nav.push(m.LoginWithCodePage));
+    void this.pushPage(() => import('../loginWithCode/login-with-code.page').then((m) => m.LoginWithCodePage));
   }
 
   regsister(): void {
-    void import('../regsister/regsister.page').then((m) => this.nav.push(m.RegsisterPage));
+    void this.pushPage(() => import('../regsister/regsister.page').then((m) => m.RegsisterPage));
   }
 }

@@ -1,8 +1,8 @@
 import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { ComingSoon } from '../../components/coming-soon';
 import { DeviceStoreProvider } from '../../providers/device-store.provider';
+import { injectPushPage } from '../../providers/page-push';
 
 // Until the mine page ships, its avatar opens the personal settings with the cached profile.
 @Component({
@@ -18,12 +18,12 @@ import { DeviceStoreProvider } from '../../providers/device-store.provider';
     .avatar img { width: 72px; height: 72px; border-radius: 50%; }`,
 })
 export class MinePage {
-  private readonly nav = inject(IonNav);
+  private readonly pushPage = injectPushPage();
   private readonly store = inject(DeviceStoreProvider);
 
   toUserSetting(): void {
-    void Promise.all([this.store.getMyInfo(), import('../page-userSetting/user-setting.page')]).then(([info, m]) =>
-      this.nav.push(m.UserSettingPage, { userInfo: info ?? {} }),
+    void this.store.getMyInfo().then((info) =>
+      this.pushPage(() => import('../page-userSetting/user-setting.page').then((m) => m.UserSettingPage), { userInfo: info ?? {} }),
     );
   }
 }

@@ -6,7 +6,7 @@ import { HexToIntPipe } from '../../filters/hex-to-int.pipe';
 import type { MyInfo } from '../../providers/api';
 import { DeviceStoreProvider } from '../../providers/device-store.provider';
 import { PublictipProvider } from '../../providers/publictip.provider';
-import { SessionExpiryHook } from '../../providers/session-expiry.hook';
+import { SessionExpiry } from '../../providers/session-expiry.hook';
 
 export const LOGOUT_FAILED = '退出登录失败，请稍后再试';
 
@@ -20,7 +20,7 @@ export const LOGOUT_FAILED = '退出登录失败，请稍后再试';
 export class UserSettingPage extends PushedPage {
   private readonly store = inject(DeviceStoreProvider);
   private readonly tip = inject(PublictipProvider);
-  private readonly session = inject(SessionExpiryHook);
+  private readonly session = inject(SessionExpiry);
 
   /** The caller's own profile record. */
   readonly userInfo = input<MyInfo>();

@@ -34,7 +34,7 @@ export class RegsisterPage {
     const { username, code } = this.phone_code_form.getRawValue();
     const { password } = this.matching_passwords_group.getRawValue();
     const { invatecode } = this.invateCode_form.getRawValue();
-    this.request.send<unknown>(
+    this.request.send(
       API.signup,
       { username, password, reference: invatecode, validate: code },
       'Please wait...',
