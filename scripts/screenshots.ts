@@ -6,6 +6,7 @@ import { startWithToken } from '../e2e/support/device.ts';
 import { ok } from '../e2e/support/replies.ts';
 import { scriptReplies } from './bench/scripted-replies.ts';
 import { chromiumPath, startServer } from './bench/serve.ts';
+import { ACCOUNT_SHOTS } from './screens/accounts.ts';
 
 const OUT = 'test-results/screens';
 
@@ -61,6 +62,7 @@ const SHOTS: Shot[] = [
   },
   { name: 'game-result', token: 't', time: '2026-12-22T10:09:20', act: tab('游戏') },
   { name: 'game-resting', token: 't', time: '2026-12-22T08:56:10', act: tab('游戏') },
+  ...ACCOUNT_SHOTS,
 ];
 
 // A round with players in it, and a player with a record.
@@ -86,7 +88,9 @@ mkdirSync(OUT, { recursive: true });
 const server = await startServer();
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
-  for (const shot of SHOTS) {
+  // npm run screenshots -- login: only the pictures whose name contains "login".
+  const only = process.argv[2] ?? '';
+  for (const shot of SHOTS.filter((s) => s.name.includes(only))) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
     const page = await context.newPage();
     if (shot.time) await page.clock.install({ time: Date.parse(`${shot.time}+08:00`) });
