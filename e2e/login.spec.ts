@@ -152,4 +152,26 @@ test.describe('password login', () => {
     expect(api.sent('/api/signin')).toHaveLength(2);
     expect(errors).toEqual([]);
   });
+
+  test('a tab frame that cannot load ends in a clear message, and the login page stays usable', async ({ page }) => {
+    const api = await scriptApi(page);
+    api.on('/api/signin', refuse('手机号或密码错误'));
+    await page.goto('/');
+    await fillLogin(page, PHONE, PASSWORD);
+    // A first refusal loads the alert and the loading indicator.
+    await page.getByRole('button', { name: '登录' }).click();
+    await closeAlert(page);
+    api.on('/api/signin', ok('token-from-signin'));
+    // The connection drops before the frame's code arrives.
+    await page.route('**/*.js', (route) => route.abort('internetdisconnected'));
+    await page.getByRole('button', { name: '登录' }).click();
+    await expect((await topAlert(page)).locator('.alert-message')).toHaveText('页面加载失败，请检查网络后重试');
+    await closeAlert(page);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(tabBar(page)).toHaveCount(0);
+
+    await page.unroute('**/*.js');
+    await page.getByRole('button', { name: '登录' }).click();
+    await expect(tabBar(page)).toBeVisible();
+  });
 });
