@@ -1,6 +1,6 @@
 // Pictures of the account pages: code login, registration, personal settings.
-import type { Page } from '@playwright/test';
-import { MY_INFO_STORAGE_KEY } from '../../e2e/support/device.ts';
+import type { Page } from 'playwright-core';
+import { MY_INFO_STORAGE_KEY } from '../../support/stored-token.ts';
 
 const PROFILE = { username: '13812345678', points: 1280.5, follower: 3, role: 'vip1', reference: 'a1b2', id: 'a1b2' };
 

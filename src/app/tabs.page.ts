@@ -38,16 +38,16 @@ export class TabsPage extends TabFrame {
   private readonly platform = inject(Platform);
   private readonly tabsEl = viewChild.required<ElementRef<TabsElement>>('tabRef');
 
-  readonly tab1Root = signal<Type<unknown> | undefined>(undefined);
-  readonly tab2Root = signal<Type<unknown> | undefined>(undefined);
-  readonly tab3Root = signal<Type<unknown> | undefined>(PublishPage);
-  readonly tab4Root = signal<Type<unknown> | undefined>(undefined);
-  readonly tab5Root = signal<Type<unknown> | undefined>(undefined);
+  protected readonly tab1Root = signal<Type<unknown> | undefined>(undefined);
+  protected readonly tab2Root = signal<Type<unknown> | undefined>(undefined);
+  protected readonly tab3Root = signal<Type<unknown> | undefined>(PublishPage);
+  protected readonly tab4Root = signal<Type<unknown> | undefined>(undefined);
+  protected readonly tab5Root = signal<Type<unknown> | undefined>(undefined);
 
-  readonly isiPhoneAndIphoneX = this.http.getDeviceType();
-  readonly isIos = this.platform.is('ios');
-  readonly isAndroid = this.platform.is('android');
-  readonly tabBarHidden = signal(false);
+  protected readonly isiPhoneAndIphoneX = this.http.getDeviceType();
+  protected readonly isIos = this.platform.is('ios');
+  protected readonly isAndroid = this.platform.is('android');
+  protected readonly tabBarHidden = signal(false);
 
   /** The tab whose top page was last told it was entered. */
   private currentTab: TabId = TAB_IDS[FIRST_TAB_INDEX];
@@ -70,7 +70,7 @@ export class TabsPage extends TabFrame {
     }
   }
 
-  tabToHome(): void {
+  protected tabToHome(): void {
     this.selectTab(FIRST_TAB_INDEX);
   }
 
@@ -80,7 +80,7 @@ export class TabsPage extends TabFrame {
   }
 
   /** A tab selection counts as entering the top page of that tab. */
-  onTabsDidChange(event: Event): void {
+  protected onTabsDidChange(event: Event): void {
     // The tab events of a nested frame bubble up through this one.
     if (event.target !== event.currentTarget) return;
     const tab = (event as CustomEvent<{ tab: TabId }>).detail.tab;
@@ -94,7 +94,7 @@ export class TabsPage extends TabFrame {
   }
 
   /** The bar hides while the selected tab's stack holds more than its root. */
-  onNavDidChange(event: Event): void {
+  protected onNavDidChange(event: Event): void {
     if (event.target !== event.currentTarget) return;
     const nav = event.target as NavElement;
     if (ownTabOf(nav, this.tabsEl().nativeElement) !== this.currentTab) return;

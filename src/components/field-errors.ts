@@ -1,6 +1,6 @@
 import { Component, effect, input, signal } from '@angular/core';
 import type { AbstractControl } from '@angular/forms';
-import type { FieldMessage } from '../pages/loginWithPassword/login-form';
+import { shownMessages, type FieldMessage } from '../pages/loginWithPassword/login-form';
 
 /**
  * The error lines under a form field: each message of the list, in list order,
@@ -11,8 +11,8 @@ import type { FieldMessage } from '../pages/loginWithPassword/login-form';
   selector: 'field-errors',
   template: `
     <div class="errors">
-      @for (m of shown(); track m.type) {
-        <p class="error-message">{{ m.message }}</p>
+      @for (message of shown(); track message) {
+        <p class="error-message">{{ message }}</p>
       }
     </div>
   `,
@@ -26,7 +26,7 @@ export class FieldErrors {
   readonly messages = input.required<readonly FieldMessage[]>();
   readonly shownAfter = input<AbstractControl>();
 
-  protected readonly shown = signal<readonly FieldMessage[]>([]);
+  protected readonly shown = signal<readonly string[]>([]);
 
   constructor() {
     // Errors and the touched state are no signals: follow the controls' events.
@@ -34,7 +34,7 @@ export class FieldErrors {
       const control = this.control();
       const after = this.shownAfter() ?? control;
       const messages = this.messages();
-      const update = () => this.shown.set(after.touched ? messages.filter((m) => control.hasError(m.type)) : []);
+      const update = () => this.shown.set(shownMessages({ touched: after.touched, errors: control.errors }, messages));
       update();
       const subs = [control, after].filter((c, i, all) => all.indexOf(c) === i).map((c) => c.events.subscribe(update));
       onCleanup(() => subs.forEach((s) => s.unsubscribe()));
