@@ -23,12 +23,12 @@ export class LoginWithCodePage {
   private readonly request = new AccountRequest();
   private readonly accepted = new LoginAccepted();
 
-  readonly validations_form = buildCodeLoginForm(inject(FormBuilder));
-  readonly phone_code_form = this.validations_form.controls.phone_code;
-  readonly validation_messages = CODE_LOGIN_MESSAGES;
+  protected readonly validations_form = buildCodeLoginForm(inject(FormBuilder));
+  protected readonly phone_code_form = this.validations_form.controls.phone_code;
+  protected readonly validation_messages = CODE_LOGIN_MESSAGES;
   protected readonly phone = toSignal(this.phone_code_form.controls.phone.valueChanges, { initialValue: '' });
 
-  loginCode(): void {
+  protected loginCode(): void {
     if (this.validations_form.invalid) return;
     const { phone, code } = this.phone_code_form.getRawValue();
     this.request.send(API.signinCode, { username: phone, validate: code }, '正在登录...', (reply) =>
@@ -36,11 +36,11 @@ export class LoginWithCodePage {
     );
   }
 
-  loginWithPassword(): void {
+  protected loginWithPassword(): void {
     void this.nav.pop();
   }
 
-  regsister(): void {
+  protected regsister(): void {
     void this.pushPage(() => import('../regsister/regsister.page').then((m) => m.RegsisterPage));
   }
 }

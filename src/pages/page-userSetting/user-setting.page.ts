@@ -24,7 +24,7 @@ export class UserSettingPage extends PushedPage {
 
   /** The caller's own profile record. */
   readonly userInfo = input<MyInfo>();
-  readonly myInfo = computed<MyInfo>(() => this.userInfo() ?? {});
+  protected readonly myInfo = computed<MyInfo>(() => this.userInfo() ?? {});
   private leaving = false;
 
   logOut(): void {

@@ -22,14 +22,14 @@ export class RegsisterPage {
   private readonly tip = inject(PublictipProvider);
   private readonly request = new AccountRequest();
 
-  readonly validations_form = buildRegisterForm(inject(FormBuilder));
-  readonly matching_passwords_group = this.validations_form.controls.matching_passwords;
-  readonly phone_code_form = this.validations_form.controls.phone_code;
-  readonly invateCode_form = this.validations_form.controls.invate;
-  readonly validation_messages = REGISTER_MESSAGES;
+  protected readonly validations_form = buildRegisterForm(inject(FormBuilder));
+  protected readonly matching_passwords_group = this.validations_form.controls.matching_passwords;
+  protected readonly phone_code_form = this.validations_form.controls.phone_code;
+  protected readonly invateCode_form = this.validations_form.controls.invate;
+  protected readonly validation_messages = REGISTER_MESSAGES;
   protected readonly phone = toSignal(this.phone_code_form.controls.username.valueChanges, { initialValue: '' });
 
-  regsister(): void {
+  protected regsister(): void {
     if (this.validations_form.invalid) return;
     const { username, code } = this.phone_code_form.getRawValue();
     const { password } = this.matching_passwords_group.getRawValue();
@@ -42,7 +42,7 @@ export class RegsisterPage {
     );
   }
 
-  loginWithPassword(): void {
+  protected loginWithPassword(): void {
     void this.nav.pop();
   }
 }
