@@ -13,6 +13,7 @@ import { PublishPage } from '../pages/publish/publish.page';
 import { HttpSerProvider } from '../providers/http-ser.provider';
 import { PublictipProvider } from '../providers/publictip.provider';
 import { ownTabOf } from './own-tab';
+import { TabEntries } from './tab-entries';
 import { TabFrame } from './tab-frame';
 import { FIRST_TAB_INDEX, LAZY_ROOTS, TAB_IDS, TabId } from './tab-roots';
 
@@ -49,8 +50,8 @@ export class TabsPage extends TabFrame {
   protected readonly isAndroid = this.platform.is('android');
   protected readonly tabBarHidden = signal(false);
 
-  /** The tab whose top page was last told it was entered. */
-  private currentTab: TabId = TAB_IDS[FIRST_TAB_INDEX];
+  /** Which tab is selected and whether its top page has been entered since. */
+  private readonly entries = new TabEntries(TAB_IDS[FIRST_TAB_INDEX]);
 
   constructor() {
     super();
@@ -59,8 +60,9 @@ export class TabsPage extends TabFrame {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     // Only this frame's own tabs are judged: a frame nested in one of them filters its own.
     const onlyShownTab = (event: Event) => {
-      const tab = ownTabOf(event.target instanceof Element ? event.target : null, this.tabsEl().nativeElement);
-      if (tab && tab !== this.currentTab) event.stopPropagation();
+      const page = event.target instanceof Element ? event.target : null;
+      const tab = ownTabOf(page, this.tabsEl().nativeElement);
+      if (page && tab && !this.entries.admit(tab, page, (event as CustomEvent).detail?.byFrame === true)) event.stopPropagation();
     };
     host.addEventListener('ionViewDidEnter', onlyShownTab, { capture: true });
     inject(DestroyRef).onDestroy(() => host.removeEventListener('ionViewDidEnter', onlyShownTab, { capture: true }));
@@ -84,12 +86,12 @@ export class TabsPage extends TabFrame {
     // The tab events of a nested frame bubble up through this one.
     if (event.target !== event.currentTarget) return;
     const tab = (event as CustomEvent<{ tab: TabId }>).detail.tab;
-    if (tab === this.currentTab) return;
-    this.currentTab = tab;
+    if (!this.entries.select(tab)) return;
     const nav = this.navOf(tab);
     this.updateTabBar();
     void nav?.getActive().then((view) => {
-      view?.element?.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+      if (!this.entries.needsEntry(tab)) return;
+      view?.element?.dispatchEvent(new CustomEvent('ionViewDidEnter', { detail: { byFrame: true } }));
     });
   }
 
@@ -97,12 +99,12 @@ export class TabsPage extends TabFrame {
   protected onNavDidChange(event: Event): void {
     if (event.target !== event.currentTarget) return;
     const nav = event.target as NavElement;
-    if (ownTabOf(nav, this.tabsEl().nativeElement) !== this.currentTab) return;
+    if (ownTabOf(nav, this.tabsEl().nativeElement) !== this.entries.selected) return;
     this.updateTabBar();
   }
 
   private updateTabBar(): void {
-    const nav = this.navOf(this.currentTab);
+    const nav = this.navOf(this.entries.selected as TabId);
     if (!nav) return;
     void nav.getLength().then((length) => this.tabBarHidden.set(length > 1));
   }
