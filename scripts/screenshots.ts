@@ -6,6 +6,7 @@ import { startWithToken } from '../e2e/support/device.ts';
 import { ok } from '../e2e/support/replies.ts';
 import { scriptReplies } from './bench/scripted-replies.ts';
 import { chromiumPath, startServer } from './bench/serve.ts';
+import { RECORD_SHOTS } from './screens-record.ts';
 
 const OUT = 'test-results/screens';
 
@@ -14,6 +15,8 @@ interface Shot {
   token?: string;
   /** Fixed wall-clock time for the round clock. */
   time?: string;
+  /** Replies of this picture over the shared ones. */
+  replies?: Record<string, unknown>;
   act?: (page: Page) => Promise<void>;
 }
 
@@ -61,6 +64,7 @@ const SHOTS: Shot[] = [
   },
   { name: 'game-result', token: 't', time: '2026-12-22T10:09:20', act: tab('游戏') },
   { name: 'game-resting', token: 't', time: '2026-12-22T08:56:10', act: tab('游戏') },
+  ...RECORD_SHOTS,
 ];
 
 // A round with players in it, and a player with a record.
@@ -86,12 +90,12 @@ mkdirSync(OUT, { recursive: true });
 const server = await startServer();
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
-  for (const shot of SHOTS) {
+  for (const shot of SHOTS.filter((s) => process.argv.length < 3 || process.argv.slice(2).includes(s.name))) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
     const page = await context.newPage();
     if (shot.time) await page.clock.install({ time: Date.parse(`${shot.time}+08:00`) });
     if (shot.token) await startWithToken(page, shot.token);
-    await scriptReplies(page, GAME_REPLIES);
+    await scriptReplies(page, { ...GAME_REPLIES, ...shot.replies });
     await page.goto(server.baseURL + '/');
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(500);
