@@ -55,12 +55,12 @@ describe('roundMark', () => {
 
 describe('readRounds', () => {
   const round = { marketid: 7, time: '2026-12-22 10:00:00', open: 1, close: 2 };
-  it.each([[[]], [null], [undefined], ['text'], [{}], [[null]]])('takes nothing from %j', (data) => {
+  it.each([[[]], [null], [undefined]])('takes nothing from %j', (data) => {
     expect(readRounds(data)).toBeNull();
   });
 
-  it('keeps the order and skips entries that are not rounds', () => {
-    const newer = { ...round, marketid: 8 };
-    expect(readRounds([newer, null, round])).toEqual([newer, round]);
+  it('keeps the list as it came, newest first', () => {
+    const rounds = [{ ...round, marketid: 8 }, round];
+    expect(readRounds(rounds)).toBe(rounds);
   });
 });

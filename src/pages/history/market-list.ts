@@ -41,8 +41,6 @@ export function roundMark(round: MarketRound): RoundMark {
 }
 
 /** The rounds of a reply, newest first; null when it brings none (the list then stays). */
-export function readRounds(data: unknown): MarketRound[] | null {
-  if (!Array.isArray(data)) return null;
-  const rounds = data.filter((r): r is MarketRound => typeof r === 'object' && r !== null);
-  return rounds.length > 0 ? rounds : null;
+export function readRounds(data: MarketRound[] | null | undefined): MarketRound[] | null {
+  return Array.isArray(data) && data.length > 0 ? data : null;
 }

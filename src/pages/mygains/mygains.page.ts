@@ -85,7 +85,7 @@ export class MyGainsPage extends PushedPage {
   }
 
   getMyInfo(): void {
-    this.http.post<MyInfo>(
+    this.http.post(
       API.myInfo,
       {},
       {},
