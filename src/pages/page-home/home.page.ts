@@ -1,6 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, Type, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { BUILD_SETTINGS } from '../../app/build-settings';
 import { AwardNum } from '../../components/award-num';
 import { amountToSend, type Point } from '../../components/bet-amount';
@@ -12,6 +11,7 @@ import { API, type BodyOf, type DataOf, type MarketRound, type MyInfo, type Read
 import { HttpSerProvider } from '../../providers/http-ser.provider';
 import { IndexBrowserProvider } from '../../providers/index-browser.provider';
 import { LoadingProvider } from '../../providers/loading.provider';
+import { injectPushPage, type PageLoader } from '../../providers/page-push';
 import { PublictipProvider } from '../../providers/publictip.provider';
 import { lockOrientation, setStatusBarShown } from './device-chrome';
 import { closeTrend, lastResult, readMarketHistory } from './market-rounds';
@@ -40,7 +40,7 @@ export class HomePage implements OnDestroy {
   private readonly tip = inject(PublictipProvider);
   private readonly loading = inject(LoadingProvider);
   private readonly browser = inject(IndexBrowserProvider);
-  private readonly nav = inject(IonNav);
+  private readonly pushPage = injectPushPage();
 
   readonly roundStatus = signal(false);
   readonly thisRoundFourMinArrive = signal(false);
@@ -268,8 +268,8 @@ export class HomePage implements OnDestroy {
     this.push(() => import('../page-inviteFriend/invite-friend.page').then((m) => m.InviteFriendPage), { userInfo });
   }
 
-  private push(load: () => Promise<Type<unknown>>, params?: Record<string, unknown>): void {
-    void load().then((page) => this.nav.push(page, params));
+  private push(load: PageLoader, params?: Record<string, unknown>): void {
+    void this.pushPage(load, params);
   }
 
   private stopPoll(): void {
