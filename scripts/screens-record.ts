@@ -1,6 +1,6 @@
 // Pictures of the pages pushed from the game screen: market history, the full
 // record and the two rules pages.
-import type { Page } from '@playwright/test';
+import type { Page } from 'playwright-core';
 import { ok } from '../e2e/support/replies.ts';
 
 const open = (link: string, element: string) => async (page: Page) => {

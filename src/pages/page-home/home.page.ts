@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { BUILD_SETTINGS } from '../../app/build-settings';
 import { AwardNum } from '../../components/award-num';
 import { amountToSend, type Point } from '../../components/bet-amount';
 import { GuessOption } from '../../components/guess-option';
 import { TimeCount } from '../../components/time-count';
+import { environment } from '../../environments/environment';
 import { HexToIntPipe } from '../../filters/hex-to-int.pipe';
 import { PhoneMaskPipe } from '../../filters/phone-mask.pipe';
 import { API, type BodyOf, type DataOf, type MarketRound, type MyInfo, type ReadPath } from '../../providers/api';
@@ -25,7 +25,7 @@ const BETTING_MS = 180_000;
 const RESULT_MS = 240_000;
 const POLL_MS = 15_000;
 
-const INDEX_PAGE = `https://${BUILD_SETTINGS.exchangeHost}/futureTrade/futureIndex?currencyId=10002&type=1&name=OKX`;
+const INDEX_PAGE = `https://${environment.exchangeHost}/futureTrade/futureIndex?currencyId=10002&type=1&name=OKX`;
 
 /** The game screen: the round, the pool, the prices, betting and the player's figures. */
 @Component({
