@@ -23,7 +23,7 @@ function amountOf(bet: PoolBet): Big {
 }
 
 /** 1 (or "1") is rise; every other direction is fall. */
-function isRise(direction: unknown): boolean {
+export function isRise(direction: unknown): boolean {
   // eslint-disable-next-line eqeqeq
   return direction == 1;
 }
