@@ -7,7 +7,8 @@ import { startServer } from '../support/game-server.ts';
 import { startWithToken } from '../support/stored-token.ts';
 import { ok } from '../e2e/support/replies.ts';
 import { scriptReplies } from './bench/scripted-replies.ts';
-import { RECORD_SHOTS } from './screens-record.ts';
+import { POINTS_REPLIES, POINTS_SHOTS } from './screens/points-shots.ts';
+import { RECORD_SHOTS } from './screens/record-shots.ts';
 
 const OUT = 'test-results/screens';
 
@@ -77,6 +78,7 @@ const SHOTS: Shot[] = [
       await page.keyboard.press('Tab');
     },
   },
+  ...POINTS_SHOTS,
   ...RECORD_SHOTS,
 ];
 
@@ -108,7 +110,7 @@ try {
     const page = await context.newPage();
     if (shot.time) await page.clock.install({ time: Date.parse(`${shot.time}+08:00`) });
     if (shot.token) await startWithToken(page, shot.token);
-    await scriptReplies(page, { ...GAME_REPLIES, ...shot.replies });
+    await scriptReplies(page, { ...GAME_REPLIES, ...POINTS_REPLIES, ...shot.replies });
     await page.goto(server.baseURL + '/');
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(500);
