@@ -9,6 +9,7 @@ import { ok } from '../e2e/support/replies.ts';
 import { scriptReplies } from './bench/scripted-replies.ts';
 import { POINTS_REPLIES, POINTS_SHOTS } from './screens/points-shots.ts';
 import { ACCOUNT_SHOTS } from './screens/accounts.ts';
+import { RECORD_SHOTS } from './screens/record-shots.ts';
 
 const OUT = 'test-results/screens';
 
@@ -17,6 +18,8 @@ interface Shot {
   token?: string;
   /** Fixed wall-clock time for the round clock. */
   time?: string;
+  /** Replies of this picture over the shared ones. */
+  replies?: Record<string, unknown>;
   act?: (page: Page) => Promise<void>;
 }
 
@@ -78,6 +81,7 @@ const SHOTS: Shot[] = [
   },
   ...POINTS_SHOTS,
   ...ACCOUNT_SHOTS,
+  ...RECORD_SHOTS,
 ];
 
 // A round with players in it, and a player with a record.
@@ -110,7 +114,7 @@ try {
     const page = await context.newPage();
     if (shot.time) await page.clock.install({ time: Date.parse(`${shot.time}+08:00`) });
     if (shot.token) await startWithToken(page, shot.token);
-    await scriptReplies(page, { ...GAME_REPLIES, ...POINTS_REPLIES });
+    await scriptReplies(page, { ...GAME_REPLIES, ...POINTS_REPLIES, ...shot.replies });
     await page.goto(server.baseURL + '/');
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(500);
