@@ -3,6 +3,8 @@ import { tabBar } from './support/app';
 import { openMine } from './support/mine-tab';
 import { ok } from './support/replies';
 
+const GAME_POLLS = ['/api/currentGuessInfo', '/api/marketHistory'];
+
 test.describe('entries of the mine tab', () => {
   const entries = [
     { name: '个人设置', page: 'page-userSetting' },
@@ -81,12 +83,14 @@ test.describe('entries of the mine tab', () => {
     await mine.getByRole('button', { name: '联系我们' }).click();
     const contact = page.locator('page-contactUs');
     await expect(contact.locator('.channels li')).toHaveText(['官方微信vornixmall', '官方微博vornixmall', 'Telegramvornixmall', '推特vornixmall']);
-    const before = api.requests.length;
+    // The game screen behind keeps polling its round; only other requests count here.
+    const others = () => api.requests.filter((r) => !GAME_POLLS.includes(r.path)).length;
+    const before = others();
     await contact.getByText('官方微信').click();
     await expect(contact).toBeVisible();
     // No link opens and nothing is asked of the server; only the header is a button.
     expect(page.context().pages()).toHaveLength(1);
-    expect(api.requests.length).toBe(before);
+    expect(others()).toBe(before);
     await expect(contact.getByRole('button')).toHaveCount(1);
     await contact.locator('back-header').click();
 
