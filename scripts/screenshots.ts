@@ -6,6 +6,7 @@ import { startWithToken } from '../e2e/support/device.ts';
 import { ok } from '../e2e/support/replies.ts';
 import { scriptReplies } from './bench/scripted-replies.ts';
 import { chromiumPath, startServer } from './bench/serve.ts';
+import { INVITE_SHOTS } from './screenshots-invite.ts';
 
 const OUT = 'test-results/screens';
 
@@ -61,6 +62,7 @@ const SHOTS: Shot[] = [
   },
   { name: 'game-result', token: 't', time: '2026-12-22T10:09:20', act: tab('游戏') },
   { name: 'game-resting', token: 't', time: '2026-12-22T08:56:10', act: tab('游戏') },
+  ...INVITE_SHOTS,
 ];
 
 // A round with players in it, and a player with a record.
