@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { PoolBet } from '../src/providers/api';
 import type { ApiScript } from './support/api-script';
 import { closeAlert, topAlert } from './support/app';
 import { advanceTo, openGame, requestLog, shanghai } from './support/game-screen';
@@ -88,7 +89,7 @@ test.describe('prize pool and its split', () => {
   }
 
   test('the next poll rebuilds the counter and the split; a refused poll keeps them', async ({ page }) => {
-    let bets: unknown[] | 'refused' = [];
+    let bets: PoolBet[] | 'refused' = [];
     const reply = () => (bets === 'refused' ? refuse('系统繁忙，请稍后再试') : ok(bets));
     await openGame(page, { time: t('10:05:01'), paused: true, script: (api) => api.on('/api/currentGuessInfo', reply) });
     await advanceTo(page, t('10:05:05'));

@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
-import { DEFAULT_REPLIES, Envelope } from './replies';
+import type { ApiPath } from '../../src/providers/api';
+import { DEFAULT_REPLIES, type Envelope } from './replies';
 
 export interface SentRequest {
   path: string;
@@ -8,8 +9,8 @@ export interface SentRequest {
   url: string;
 }
 
-type Reply = Envelope | { status: number; body: string; contentType?: string } | 'abort';
-type Handler = (body: Record<string, unknown>, route: Route) => Reply | Promise<Reply>;
+type Reply<P extends ApiPath = ApiPath> = Envelope<P> | { status: number; body: string; contentType?: string } | 'abort';
+type Handler<P extends ApiPath = ApiPath> = (body: Record<string, unknown>, route: Route) => Reply<P> | Promise<Reply<P>>;
 
 /**
  * Scripted server replies for every /api/ path: defaults from DEFAULT_REPLIES,
@@ -22,8 +23,8 @@ export class ApiScript {
   constructor(private readonly page: Page) {}
 
   /** Replies to a path with a fixed reply or a handler; replaces what was set before. */
-  on(path: string, reply: Reply | Handler): this {
-    this.handlers.set(path, typeof reply === 'function' ? reply : () => reply);
+  on<P extends ApiPath>(path: P, reply: Reply<P> | Handler<P>): this {
+    this.handlers.set(path, typeof reply === 'function' ? (reply as Handler) : () => reply as Reply);
     return this;
   }
 
@@ -33,7 +34,7 @@ export class ApiScript {
       const body = (route.request().postDataJSON() ?? {}) as Record<string, unknown>;
       this.requests.push({ path: url.pathname, body, url: url.href });
       const handler = this.handlers.get(url.pathname);
-      const reply: Reply = handler ? await handler(body, route) : (DEFAULT_REPLIES[url.pathname] ?? { status: 404, body: 'not found' });
+      const reply: Reply = handler ? await handler(body, route) : (DEFAULT_REPLIES[url.pathname as ApiPath] ?? { status: 404, body: 'not found' });
       if (reply === 'abort') return route.abort('connectionrefused');
       if ('status' in reply) return route.fulfill({ status: reply.status, body: reply.body, contentType: reply.contentType ?? 'text/plain' });
       return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(reply) });

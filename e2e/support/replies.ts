@@ -1,17 +1,19 @@
-// Reply envelopes and realistic default data for scripted server replies.
+// Reply envelopes and realistic default data for scripted server replies, typed
+// by the client's own API map: a scripted success carries what a server may send
+// for that path (`Wire`: null holes, numbers as text), a refusal carries anything.
+import type { ApiPath, DataOf, ResponseEnvelope } from '../../src/providers/api';
+import type { Wire } from '../../src/providers/reply-reading';
 
-export interface Envelope {
-  code: string;
-  error: boolean;
-  msg: string;
-  data: unknown;
-}
+export type Accepted<T> = ResponseEnvelope<T> & { error: false };
+export type Refusal = ResponseEnvelope<unknown> & { error: true };
+/** A reply record a test may script for a path. */
+export type Envelope<P extends ApiPath = ApiPath> = Accepted<Wire<DataOf<P>>> | Refusal;
 
-export const ok = (data: unknown = null): Envelope => ({ code: '0', error: false, msg: 'OK', data });
-export const refuse = (msg: string, data: unknown = null): Envelope => ({ code: '1', error: true, msg, data });
+export const ok = <T = null>(data: T = null as T): Accepted<T> => ({ code: '0', error: false, msg: 'OK', data });
+export const refuse = (msg: string, data: unknown = null): Refusal => ({ code: '1', error: true, msg, data });
 
 /** What each endpoint answers when a test does not script it. */
-export const DEFAULT_REPLIES: Record<string, Envelope> = {
+export const DEFAULT_REPLIES: { [P in ApiPath]: Envelope<P> } = {
   '/api/signin': ok('token-from-signin'),
   '/api/signinCode': ok('token-from-code'),
   '/api/authCode': ok(),

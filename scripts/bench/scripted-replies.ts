@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { marketHistoryAt } from '../../e2e/support/market-replies.ts';
+import type { ApiPath } from '../../src/providers/api.ts';
 import { DEFAULT_REPLIES, ok } from '../../e2e/support/replies.ts';
 
 /**
@@ -15,7 +16,7 @@ export async function scriptReplies(page: Page, replies: Record<string, unknown>
         ? replies[path]
         : path === '/api/marketHistory'
           ? ok(marketHistoryAt(await page.evaluate(() => Date.now())))
-          : (DEFAULT_REPLIES[path] ?? ok());
+          : (DEFAULT_REPLIES[path as ApiPath] ?? ok());
     return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(reply) });
   });
 }

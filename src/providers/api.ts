@@ -1,5 +1,44 @@
-// Every path of the game server API and the records its replies carry.
+// The game server API: its paths, request bodies, reply record and the records replies carry.
 
+/**
+ * Every path of the game server API: the body it takes besides the token (which
+ * the token hook adds) and the `data` its reply carries. `HttpSerProvider.post`
+ * is typed by this map, so a wrong body or a misread reply field does not compile.
+ */
+export interface ApiMap {
+  '/api/signin': { body: SigninBody; data: string };
+  '/api/signinCode': { body: SigninCodeBody; data: string };
+  '/api/authCode': { body: AuthCodeBody; data: unknown };
+  '/api/signup': { body: SignupBody; data: unknown };
+  '/api/myInfo': { body: NoBody; data: MyInfo };
+  '/api/genReference': { body: NoBody; data: string };
+  '/api/myRecords': { body: NoBody; data: PointRecord[] };
+  '/api/transfer': { body: TransferBody; data: unknown };
+  '/api/myInvites': { body: NoBody; data: string[] };
+  '/api/loginStreak': { body: NoBody; data: unknown };
+  /** Empty (null, or no record) before the first sign-in. */
+  '/api/userLatestStreak': { body: NoBody; data: StreakRecord | null };
+  '/api/userRewardTotal': { body: NoBody; data: TotalRecord[] };
+  '/api/userRewardsList': { body: NoBody; data: LotteryWinner[] };
+  '/api/friendzoneGain': { body: NoBody; data: unknown };
+  '/api/totalUser': { body: NoBody; data: TotalRecord[] };
+  /** Newest first. */
+  '/api/marketHistory': { body: NoBody; data: MarketRound[] };
+  '/api/currentGuessInfo': { body: NoBody; data: PoolBet[] };
+  '/api/winInfo': { body: NoBody; data: WinInfo };
+  '/api/guessHistory': { body: NoBody; data: GuessRecord[] };
+  '/api/myWins': { body: NoBody; data: WinRecord[] };
+  '/api/topGamer': { body: NoBody; data: TopGamerRecord[] };
+  '/api/placeOrder': { body: PlaceOrderBody; data: unknown };
+}
+
+export type ApiPath = keyof ApiMap;
+export type BodyOf<P extends ApiPath> = ApiMap[P]['body'];
+export type DataOf<P extends ApiPath> = ApiMap[P]['data'];
+/** Paths that take no body: plain reads. */
+export type ReadPath = { [P in ApiPath]: BodyOf<P> extends NoBody ? P : never }[ApiPath];
+
+/** The paths by name, for call sites: `API.myInfo`. */
 export const API = {
   signin: '/api/signin',
   signinCode: '/api/signinCode',
@@ -23,9 +62,7 @@ export const API = {
   myWins: '/api/myWins',
   topGamer: '/api/topGamer',
   placeOrder: '/api/placeOrder',
-} as const;
-
-export type ApiPath = (typeof API)[keyof typeof API];
+} as const satisfies Record<string, ApiPath>;
 
 /** The reply record of every request. */
 export interface ResponseEnvelope<T = unknown> {
@@ -107,6 +144,7 @@ export interface TotalRecord {
 }
 
 /** Request bodies besides the token, which the token hook adds. */
+export type NoBody = Record<string, never>;
 export interface SigninBody { username: string; password: string }
 export interface SigninCodeBody { username: string; validate: string }
 export interface AuthCodeBody { username: string }

@@ -36,12 +36,12 @@ describe('HttpSerProvider', () => {
   it('posts the body with the stored token and hands over the reply and its result', async () => {
     const success = vi.fn();
     const failure = vi.fn();
-    http.post('/api/myInfo', { a: 1 }, {}, success, failure);
+    http.post('/api/signin', { username: '13812345678', password: 'pw' }, {}, success, failure);
     await flushToken();
-    const req = backend.expectOne('/api/myInfo');
+    const req = backend.expectOne('/api/signin');
     expect(req.request.method).toBe('POST');
-    expect(req.request.body).toEqual({ a: 1, token: 'stored' });
-    const reply = { code: '0', error: false, msg: 'OK', data: { points: 5 } };
+    expect(req.request.body).toEqual({ username: '13812345678', password: 'pw', token: 'stored' });
+    const reply = { code: '0', error: false, msg: 'OK', data: 'token-text' };
     req.flush(reply);
     expect(success).toHaveBeenCalledWith(reply, reply);
     expect(failure).not.toHaveBeenCalled();
@@ -60,6 +60,14 @@ describe('HttpSerProvider', () => {
     expect(success).not.toHaveBeenCalled();
     expect(failure).toHaveBeenCalledTimes(1);
     expect(failure.mock.calls[0][0].status).toBe(status);
+  });
+
+  it('hands pages the data read for its path: no null entries, numbers as numbers', async () => {
+    const success = vi.fn();
+    http.post('/api/guessHistory', {}, {}, success);
+    await flushToken();
+    backend.expectOne('/api/guessHistory').flush({ code: '0', error: false, msg: 'OK', data: [null, { time: 't', direction: '1', amount: '30', win: null }] });
+    expect(success.mock.calls[0][0].data).toEqual([{ time: 't', direction: 1, amount: 30, win: null }]);
   });
 
   it('gives up after ten seconds through the failure callback', async () => {

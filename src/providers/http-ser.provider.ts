@@ -1,9 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Observable, TimeoutError, timeout } from 'rxjs';
-import type { ResponseEnvelope, ResponseResult } from './api';
+import type { ApiPath, BodyOf, DataOf, ResponseEnvelope, ResponseResult } from './api';
 import { ConfigProvider } from './config.provider';
 import { DeviceInfoProvider, isNotchedModel } from './device-info.provider';
+import { readData } from './reply-reading';
 import { buildResult, isEnvelope, statusText } from './response';
 
 export type SuccessCallback<T = any> = (reply: ResponseEnvelope<T>, result: ResponseResult) => void;
@@ -23,15 +24,17 @@ export class HttpSerProvider {
   private readonly http = inject(HttpClient);
   private readonly device = inject(DeviceInfoProvider);
 
-  post<T = any>(
-    path: string,
-    body: object,
+  /** The body and the reply's `data` are typed by the path (see `ApiMap`). */
+  post<P extends ApiPath>(
+    path: P,
+    body: BodyOf<P>,
     headers: Record<string, string> = {},
-    success?: SuccessCallback<T>,
+    success?: SuccessCallback<DataOf<P>>,
     failure?: FailureCallback,
   ): void {
     const url = ConfigProvider.getApiHost() + path;
-    this.send(this.http.post<unknown>(url, body, { headers: new HttpHeaders(headers) }), success, failure);
+    const request = this.http.post<unknown>(url, body, { headers: new HttpHeaders(headers) });
+    this.send(request, success, failure, (data) => readData(path, data));
   }
 
   get<T = any>(path: string, options: { headers?: Record<string, string> } = {}, success?: SuccessCallback<T>, failure?: FailureCallback): void {
@@ -56,7 +59,12 @@ export class HttpSerProvider {
     return isNotchedModel(this.device.getModel());
   }
 
-  private send<T>(request: Observable<unknown>, success?: SuccessCallback<T>, failure?: FailureCallback): void {
+  private send<T>(
+    request: Observable<unknown>,
+    success?: SuccessCallback<T>,
+    failure?: FailureCallback,
+    read: (data: unknown) => T = (data) => data as T,
+  ): void {
     request.pipe(timeout(REQUEST_TIMEOUT_MS)).subscribe({
       next: (body) => {
         if (!isEnvelope(body)) {
@@ -64,7 +72,8 @@ export class HttpSerProvider {
           failure?.({ status: 200 });
           return;
         }
-        const reply = body as ResponseEnvelope<T>;
+        // A refusal's data (its errorMsg list) goes on as it came.
+        const reply: ResponseEnvelope<T> = body.error ? (body as ResponseEnvelope<T>) : { ...body, data: read(body.data) };
         this.responseSuccess(reply, (result) => success?.(reply, result));
       },
       error: (err: unknown) => failure?.(toFailure(err)),

@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { FormBuilder, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { API, ResponseEnvelope } from '../../providers/api';
+import { API, type DataOf, type ResponseEnvelope } from '../../providers/api';
 import { DeviceStoreProvider } from '../../providers/device-store.provider';
 import { HttpSerProvider } from '../../providers/http-ser.provider';
 import { LoadingProvider } from '../../providers/loading.provider';
@@ -30,7 +30,7 @@ export class LoginWithPasswordPage {
     if (this.validations_form.invalid) return;
     const { username, password } = this.phone_password_form.value as { username: string; password: string };
     const loading = this.loading.show('正在登录...');
-    this.http.post<unknown>(
+    this.http.post(
       API.signin,
       { username, password },
       {},
@@ -50,7 +50,7 @@ export class LoginWithPasswordPage {
     void import('../regsister/regsister.page').then((m) => this.nav.push(m.RegsisterPage));
   }
 
-  private async onReply(reply: ResponseEnvelope<unknown>): Promise<void> {
+  private async onReply(reply: ResponseEnvelope<DataOf<typeof API.signin>>): Promise<void> {
     if (reply.error) {
       this.tip.showAlert('', reply.msg, '确定');
       return;

@@ -8,7 +8,7 @@ import { GuessOption } from '../../components/guess-option';
 import { TimeCount } from '../../components/time-count';
 import { HexToIntPipe } from '../../filters/hex-to-int.pipe';
 import { PhoneMaskPipe } from '../../filters/phone-mask.pipe';
-import { API, type MarketRound, type MyInfo, type ResponseEnvelope, type WinInfo } from '../../providers/api';
+import { API, type BodyOf, type DataOf, type MarketRound, type MyInfo, type ReadPath } from '../../providers/api';
 import { HttpSerProvider } from '../../providers/http-ser.provider';
 import { IndexBrowserProvider } from '../../providers/index-browser.provider';
 import { LoadingProvider } from '../../providers/loading.provider';
@@ -127,7 +127,7 @@ export class HomePage implements OnDestroy {
   }
 
   getWinInfo(): void {
-    this.read<WinInfo>(API.winInfo, (data) => {
+    this.read(API.winInfo, (data) => {
       if (!data || typeof data !== 'object') return;
       this.winRound.set(data.winAmount);
       this.winPercent.set(winRate(data));
@@ -135,7 +135,7 @@ export class HomePage implements OnDestroy {
   }
 
   getMyInfo(): void {
-    this.read<MyInfo>(API.myInfo, (data) => {
+    this.read(API.myInfo, (data) => {
       if (!data || typeof data !== 'object') return;
       // A new record, so that the dialog sees its input change.
       this.userInfo.set({ ...data });
@@ -144,7 +144,7 @@ export class HomePage implements OnDestroy {
   }
 
   getMyId(): void {
-    this.http.post<string>(
+    this.http.post(
       API.genReference,
       {},
       {},
@@ -278,15 +278,15 @@ export class HomePage implements OnDestroy {
   }
 
   /**
-   * A read takes `data` as it comes; only a missing reply is reported. A refusal
+   * A read takes `data` as read for its path; only a missing reply is reported. A refusal
    * keeps the figures of the last good reply (an expired session is the hook's business).
    */
-  private read<T = unknown>(path: string, take: (data: T) => void): void {
-    this.http.post<T>(
+  private read<P extends ReadPath>(path: P, take: (data: DataOf<P>) => void): void {
+    this.http.post<P>(
       path,
+      {} as BodyOf<P>,
       {},
-      {},
-      (reply: ResponseEnvelope<T>) => {
+      (reply) => {
         if (reply.error !== true) take(reply.data);
       },
       () => this.offline(),

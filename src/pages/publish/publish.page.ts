@@ -2,7 +2,7 @@ import { Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TabFrame } from '../../app/tab-frame';
 import { IphoneXStyleDirective } from '../../filters/iphonex-style.directive';
-import { API, TotalRecord } from '../../providers/api';
+import { API } from '../../providers/api';
 import { HttpSerProvider } from '../../providers/http-ser.provider';
 import { PublictipProvider } from '../../providers/publictip.provider';
 import { MILESTONES } from './milestones';
@@ -28,7 +28,7 @@ export class PublishPage {
   }
 
   getAllperson(): void {
-    this.http.post<TotalRecord[]>(
+    this.http.post(
       API.totalUser,
       {},
       {},
