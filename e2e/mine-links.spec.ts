@@ -1,0 +1,58 @@
+import { expect, test } from '@playwright/test';
+import { tabBar } from './support/app';
+import { openMine } from './support/mine-tab';
+
+test.describe('entries of the mine tab', () => {
+  const entries = [
+    { name: '个人设置', page: 'page-userSetting' },
+    { name: /我的积分/, page: 'page-accountInfo' },
+    { name: '邀请好友 赢积分', page: 'page-inviteFriend' },
+    { name: '我的社群', page: 'page-mySheQun' },
+    { name: '联系我们', page: 'page-contactUs' },
+    { name: '关于Vornix', page: 'page-aboutVornix' },
+    { name: '签到抽奖', page: 'page-streak' },
+  ];
+  for (const { name, page: element } of entries) {
+    test(`${element} opens over the tab bar and back returns to the mine tab`, async ({ page }) => {
+      const api = await openMine(page);
+      const mine = page.locator('page-mine');
+      await expect(mine.getByText('ID: 41394')).toBeVisible();
+      const reads = api.sent('/api/myInfo').length;
+      await mine.getByRole('button', { name }).click();
+      await expect(page.locator(element)).toBeVisible();
+      await expect(tabBar(page)).toBeHidden();
+      await page.locator(`${element} back-header`).first().click();
+      await expect(page.locator(element)).toHaveCount(0);
+      await expect(tabBar(page)).toBeVisible();
+      // Coming back counts as entering the tab again.
+      await expect.poll(() => api.sent('/api/myInfo').length).toBeGreaterThan(reads);
+    });
+  }
+
+  test('the invite page receives the profile with its ID', async ({ page }) => {
+    await openMine(page);
+    await expect(page.locator('page-mine').getByText('ID: 41394')).toBeVisible();
+    await page.locator('page-mine').getByRole('button', { name: '邀请好友 赢积分' }).click();
+    await expect(page.locator('page-inviteFriend')).toBeVisible();
+    const handed = await page.evaluate(() => {
+      const navs = [...document.querySelectorAll('ion-tab[tab="user"] ion-nav')] as HTMLIonNavElement[];
+      return navs[0].getByIndex(1).then((view) => (view?.params as { userInfo?: object })?.userInfo);
+    });
+    expect(handed).toMatchObject({ username: '13812345678', points: 1280.5, follower: 3, role: 'vip1', id: 'a1b2' });
+  });
+
+  test('the community page reads its own profile and pushes the invite page with it', async ({ page }) => {
+    const api = await openMine(page, (a) => a.on('/api/myInvites', { code: '0', error: false, msg: 'OK', data: ['ff', '186a1'] }));
+    await page.locator('page-mine').getByRole('button', { name: '我的社群' }).click();
+    const community = page.locator('page-mySheQun');
+    await expect(community.locator('.members li')).toHaveText(['255', '100001']);
+    await expect(community.locator('.count .value')).toHaveText('3');
+    await expect(community.locator('.vip .level')).toHaveText('1');
+    await community.getByRole('button', { name: '邀请' }).click();
+    await expect(page.locator('page-inviteFriend')).toBeVisible();
+    await page.locator('page-inviteFriend back-header').click();
+    await expect(community).toBeVisible();
+    // A return from the invite page reads nothing again.
+    expect(api.sent('/api/myInvites')).toHaveLength(1);
+  });
+});
