@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { tabBar } from './support/app';
 import { openMine } from './support/mine-tab';
+import { ok } from './support/replies';
 
 test.describe('entries of the mine tab', () => {
   const entries = [
@@ -42,7 +43,7 @@ test.describe('entries of the mine tab', () => {
   });
 
   test('the community page reads its own profile and pushes the invite page with it', async ({ page }) => {
-    const api = await openMine(page, (a) => a.on('/api/myInvites', { code: '0', error: false, msg: 'OK', data: ['ff', '186a1'] }));
+    const api = await openMine(page, (a) => a.on('/api/myInvites', ok(['ff', null, '186a1'])));
     await page.locator('page-mine').getByRole('button', { name: '我的社群' }).click();
     const community = page.locator('page-mySheQun');
     await expect(community.locator('.members li')).toHaveText(['255', '100001']);

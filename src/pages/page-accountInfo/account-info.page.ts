@@ -38,21 +38,21 @@ export class AccountInfoPage extends PushedPage {
   }
 
   getMyInfo(): void {
-    this.http.post<MyInfo>(API.myInfo, {}, {}, (reply) => {
+    this.http.post(API.myInfo, {}, {}, (reply) => {
       if (reply.error) return this.refused(reply.msg);
-      this.myInfo.set(reply.data && typeof reply.data === 'object' ? reply.data : {});
+      this.myInfo.set(reply.data ?? {});
     });
   }
 
   getPointsList(): void {
-    this.http.post<PointRecord[]>(
+    this.http.post(
       API.myRecords,
       {},
       {},
       (reply) => {
         this.waiting.set(false);
         if (reply.error) return this.refused(reply.msg);
-        this.pointsList.set(Array.isArray(reply.data) ? reply.data.filter((r) => r && typeof r === 'object') : []);
+        this.pointsList.set(reply.data ?? []);
       },
       // No alert without a network: the page keeps what it shows.
       () => this.waiting.set(false),

@@ -40,7 +40,7 @@ export class MinePage {
   }
 
   getMyInfo(): void {
-    this.http.post<MyInfo>(
+    this.http.post(
       API.myInfo,
       {},
       {},
@@ -48,7 +48,7 @@ export class MinePage {
         this.waiting.set(false);
         if (reply.error) return this.signInDone(reply.msg);
         this.isSignedToday();
-        const fresh: MyInfo = reply.data && typeof reply.data === 'object' ? reply.data : {};
+        const fresh: MyInfo = reply.data ?? {};
         void this.ifHasMyInfo(
           fresh.username,
           (cached) => this.myInfo.set(withFreshFigures(cached, fresh)),
@@ -75,7 +75,7 @@ export class MinePage {
   getMyId(): void {
     // The ID belongs to the profile it was asked for, even if a newer one is shown by then.
     const record = this.myInfo();
-    this.http.post<string>(
+    this.http.post(
       API.genReference,
       {},
       {},
@@ -92,7 +92,7 @@ export class MinePage {
 
   isSignedToday(): void {
     const today = this.dateFilter(new Date());
-    this.http.post<unknown>(
+    this.http.post(
       API.userLatestStreak,
       {},
       {},

@@ -37,22 +37,22 @@ export class MySheQunPage extends PushedPage {
   }
 
   getMyFollower(): void {
-    this.http.post<MyInfo>(
+    this.http.post(
       API.myInfo,
       {},
       {},
       (reply) => {
         if (reply.error) return this.alert(reply.msg);
-        this.myInfo.set(reply.data && typeof reply.data === 'object' ? reply.data : {});
+        this.myInfo.set(reply.data ?? {});
       },
       () => this.alert('请检查网络'),
     );
   }
 
   getSheQunList(): void {
-    this.http.post<string[]>(API.myInvites, {}, {}, (reply) => {
+    this.http.post(API.myInvites, {}, {}, (reply) => {
       if (reply.error) return this.alert(reply.msg);
-      this.followers.set(Array.isArray(reply.data) ? reply.data.filter((id) => typeof id === 'string') : []);
+      this.followers.set(reply.data ?? []);
     });
   }
 

@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { BackHeader } from '../../components/back-header';
 import { PushedPage } from '../../components/pushed-page';
 import { HexToIntPipe } from '../../filters/hex-to-int.pipe';
-import { API, type LotteryWinner, type StreakRecord, type TotalRecord } from '../../providers/api';
+import { API, type DataOf, type LotteryWinner, type ReadPath } from '../../providers/api';
 import { HttpSerProvider } from '../../providers/http-ser.provider';
 import { PublictipProvider } from '../../providers/publictip.provider';
 import { hasStreakRecord } from '../page-mine/sign-in-day';
@@ -35,28 +35,27 @@ export class StreakPage extends PushedPage {
   }
 
   getStreak(): void {
-    this.read<StreakRecord>(API.userLatestStreak, (data) => {
+    this.read(API.userLatestStreak, (data) => {
       // A user who never signed in has no record: the start value stays.
-      if (hasStreakRecord(data)) this.thisWave.set(Number(data.wave) || 0);
+      if (hasStreakRecord(data)) this.thisWave.set(data.wave);
     });
   }
 
   getAllJifen(): void {
-    this.read<TotalRecord[]>(API.userRewardTotal, (data) => {
-      const first = Array.isArray(data) ? data[0] : undefined;
-      if (first && typeof first === 'object' && first.total !== undefined) this.totalCount.set(first.total);
+    this.read(API.userRewardTotal, (data) => {
+      // An empty list leaves the total as it is.
+      const first = data?.[0];
+      if (first?.total !== undefined) this.totalCount.set(first.total);
     });
   }
 
   getAllUsers(): void {
-    this.read<LotteryWinner[]>(API.userRewardsList, (data) => {
-      this.list.set(Array.isArray(data) ? data.filter((w) => w && typeof w === 'object') : []);
-    });
+    this.read(API.userRewardsList, (data) => this.list.set(data ?? []));
   }
 
   /** Refusals and a missing network are reported untitled, one alert per request. */
-  private read<T>(path: string, take: (data: T) => void): void {
-    this.http.post<T>(
+  private read<P extends ReadPath>(path: P, take: (data: DataOf<P>) => void): void {
+    this.http.post(
       path,
       {},
       {},
