@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, linkedSignal, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { BUILD_SETTINGS } from '../../app/build-settings';
+import { BackHeader } from '../../components/back-header';
 import { PushedPage } from '../../components/pushed-page';
-import { IphoneXStyleDirective } from '../../filters/iphonex-style.directive';
 import { API, type MyInfo } from '../../providers/api';
 import { ClipboardProvider } from '../../providers/clipboard.provider';
 import { HttpSerProvider } from '../../providers/http-ser.provider';
@@ -19,7 +19,7 @@ const OK = '确定';
 /** The invite code, copying it, sharing the invitation to WeChat and the reward rules. */
 @Component({
   selector: 'page-inviteFriend',
-  imports: [IonContent, IphoneXStyleDirective, ShareSheet, RewardRules],
+  imports: [IonContent, BackHeader, ShareSheet, RewardRules],
   templateUrl: './invite-friend.page.html',
   styleUrl: './invite-friend.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

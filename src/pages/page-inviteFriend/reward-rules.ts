@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, output } from '@angular/core';
-import { IphoneXStyleDirective } from '../../filters/iphonex-style.directive';
+import { BackHeader } from '../../components/back-header';
 
 /** VIP levels of a community owner by the size of the owner's downline. */
 export const VIP_LEVELS = [
@@ -13,13 +13,11 @@ export const VIP_LEVELS = [
 /** The invitation reward rules, over the whole invite page; the rewards themselves are the server's. */
 @Component({
   selector: 'invite-reward-rules',
-  imports: [IphoneXStyleDirective],
+  imports: [BackHeader],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="overlay" role="dialog" aria-modal="true" aria-labelledby="reward-rules-heading">
-      <header class="header" iphoneXstyle>
-        <button type="button" class="back" (click)="closed.emit()"><span class="arrow" aria-hidden="true"></span>邀请奖励规则</button>
-      </header>
+      <back-header title="邀请奖励规则" (back)="closed.emit()" />
       <article class="panel">
         <h2 id="reward-rules-heading">邀请奖励规则</h2>
         <hr />
@@ -53,32 +51,6 @@ export const VIP_LEVELS = [
       height: 100%;
       overflow-y: auto;
       background: #fff4e8;
-    }
-    .header {
-      display: flex;
-      align-items: center;
-      min-height: 48px;
-      padding: 0 6px;
-      background: #ffffff;
-    }
-    .back {
-      display: flex;
-      align-items: center;
-      padding: 10px 8px;
-      border: 0;
-      background: none;
-      color: #333333;
-      font: inherit;
-      font-size: 17px;
-      cursor: pointer;
-    }
-    .arrow {
-      width: 11px;
-      height: 11px;
-      border-left: 2px solid currentColor;
-      border-bottom: 2px solid currentColor;
-      transform: rotate(45deg);
-      margin: 0 8px 0 4px;
     }
     .panel {
       margin: 14px;
