@@ -20,6 +20,32 @@ test.describe('session expiry', () => {
     await expect(page.locator('publish')).toBeVisible();
   });
 
+  test('a burst of "jwt" refusals resets the root stack once, and the login page keeps what is typed', async ({ page }) => {
+    const api = await scriptApi(page);
+    const held: (() => void)[] = [];
+    const expired = refuse('登录已过期(jwt expired)');
+    const hold = () => new Promise<typeof expired>((resolve) => held.push(() => resolve(expired)));
+    for (const path of ['/api/totalUser', '/api/currentGuessInfo', '/api/marketHistory', '/api/winInfo', '/api/myInfo', '/api/guessHistory', '/api/topGamer'] as const) {
+      api.on(path, hold);
+    }
+    await startWithToken(page, 'expired-token');
+    await page.goto('/');
+    // Entering the game tab sends its five reads at once, beside the two of start-up.
+    await page.getByRole('tab', { name: '游戏' }).click();
+    await expect.poll(() => held.length).toBe(7);
+    held.shift()!();
+    const phone = page.getByPlaceholder('手机号');
+    await expect(phone).toBeVisible();
+    await phone.evaluate((el) => el.closest('loginWithPassword')!.setAttribute('data-first', ''));
+    await phone.fill('13812345678');
+    for (const release of held.splice(0)) release();
+    await expect.poll(() => api.requests.length).toBe(7);
+    await page.waitForTimeout(800);
+    await expect(page.locator('loginWithPassword[data-first]')).toHaveCount(1);
+    await expect(phone).toHaveValue('13812345678');
+    expect(await rootStackLength(page)).toBe(1);
+  });
+
   test("the page's own callback still runs and shows the refusal over the login page", async ({ page }) => {
     const api = await scriptApi(page);
     api.on('/api/signin', refuse('jwt malformed'));

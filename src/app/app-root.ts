@@ -1,10 +1,10 @@
-import { Component, afterNextRender, inject, viewChild } from '@angular/core';
+import { Component, ElementRef, Type, afterNextRender, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { DeviceInfoProvider } from '../providers/device-info.provider';
 import { DeviceStoreProvider } from '../providers/device-store.provider';
-import { SessionExpiryHook } from '../providers/session-expiry.hook';
+import { SessionExpiry, type RootStack } from '../providers/session-expiry.hook';
 import { hideSplash, setUpStatusBar } from './platform-bridges';
 
 const loadLoginPage = () =>
@@ -20,7 +20,8 @@ export class AppRoot {
   private readonly platform = inject(Platform);
   private readonly store = inject(DeviceStoreProvider);
   private readonly device = inject(DeviceInfoProvider);
-  private readonly sessionExpiry = inject(SessionExpiryHook);
+  private readonly navElement = viewChild.required<string, ElementRef<HTMLIonNavElement>>('nav', { read: ElementRef });
+  private readonly sessionExpiry = inject(SessionExpiry);
 
   constructor() {
     afterNextRender(() => void this.start());
@@ -31,10 +32,20 @@ export class AppRoot {
     await this.platform.ready();
     const [token] = await Promise.all([this.store.getToken(), this.device.load()]);
     const nav = this.nav();
-    this.sessionExpiry.bind(nav, loadLoginPage);
+    this.sessionExpiry.bind(this.rootStack(), loadLoginPage);
     const first = token ? (await import('./tabs.page')).TabsPage : await loadLoginPage();
     await nav.setRoot(first);
     await setUpStatusBar();
     await hideSplash();
+  }
+
+  private rootStack(): RootStack {
+    const nav = this.nav();
+    // The Angular wrapper does not forward the stack's reading methods; the element has them.
+    const element = this.navElement().nativeElement;
+    return {
+      setRoot: (page) => nav.setRoot(page),
+      isOnlyPage: async (page: Type<unknown>) => (await element.getLength()) === 1 && (await element.getActive())?.component === page,
+    };
   }
 }

@@ -1,5 +1,5 @@
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
-import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { SessionExpiryHook } from '../providers/session-expiry.hook';
 import { TokenHook } from '../providers/token.hook';
 import { provideIonic } from './ionic.provider';
@@ -9,9 +9,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     // Without the set-input API Ionic overwrites signal inputs of pushed pages.
     provideIonic({ useSetInputAPI: true }),
-    provideHttpClient(withInterceptorsFromDi()),
     // A request passes the token hook first, then the session hook.
-    { provide: HTTP_INTERCEPTORS, useExisting: TokenHook, multi: true },
-    { provide: HTTP_INTERCEPTORS, useExisting: SessionExpiryHook, multi: true },
+    provideHttpClient(withInterceptors([TokenHook, SessionExpiryHook])),
   ],
 };

@@ -1,12 +1,13 @@
 import { Component, input, output } from '@angular/core';
 import { IphoneXStyleDirective } from '../filters/iphonex-style.directive';
+import { PressableDirective } from '../filters/pressable.directive';
 
 /** The header of a pushed page: a back arrow and the title; a tap anywhere on it goes back. */
 @Component({
   selector: 'back-header',
-  imports: [IphoneXStyleDirective],
+  imports: [IphoneXStyleDirective, PressableDirective],
   template: `
-    <div class="back-header" iphoneXstyle (click)="back.emit()">
+    <div class="back-header" pressable iphoneXstyle (click)="back.emit()">
       <span class="arrow" aria-hidden="true"></span>
       <span class="title">{{ title() }}</span>
     </div>

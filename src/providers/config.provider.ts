@@ -1,4 +1,4 @@
-import { BUILD_SETTINGS } from '../app/build-settings';
+import { environment } from '../environments/environment';
 
 export interface DomainInfo {
   domain: string;
@@ -8,7 +8,7 @@ export interface DomainInfo {
 /** The table of game server addresses. */
 export class ConfigProvider {
   static getDomainInfo(versionType = 0): DomainInfo {
-    const [first, second] = BUILD_SETTINGS.apiHosts;
+    const [first, second] = environment.apiHosts;
     const domain = versionType === 0 ? first : versionType === 1 ? second : '';
     return { domain, versionType };
   }

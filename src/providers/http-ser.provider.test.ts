@@ -1,31 +1,37 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestBed } from '@angular/core/testing';
-import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { DeviceStoreProvider } from './device-store.provider';
 import { HttpSerProvider, REQUEST_TIMEOUT_MS } from './http-ser.provider';
-import { SessionExpiryHook } from './session-expiry.hook';
+import { SessionExpiry, SessionExpiryHook } from './session-expiry.hook';
 import { TokenHook } from './token.hook';
+
+class LoginPage {}
 
 describe('HttpSerProvider', () => {
   let http: HttpSerProvider;
   let backend: HttpTestingController;
   let setRoot: ReturnType<typeof vi.fn<(c: unknown) => Promise<boolean>>>;
+  let onlyPage: unknown;
 
   beforeEach(() => {
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(withInterceptorsFromDi()),
+        provideHttpClient(withInterceptors([TokenHook, SessionExpiryHook])),
         provideHttpClientTesting(),
-        { provide: HTTP_INTERCEPTORS, useExisting: TokenHook, multi: true },
-        { provide: HTTP_INTERCEPTORS, useExisting: SessionExpiryHook, multi: true },
         { provide: DeviceStoreProvider, useValue: { getToken: () => Promise.resolve('stored') } },
       ],
     });
     http = TestBed.inject(HttpSerProvider);
     backend = TestBed.inject(HttpTestingController);
-    setRoot = vi.fn((_c: unknown) => Promise.resolve(true));
-    TestBed.inject(SessionExpiryHook).bind({ setRoot }, () => Promise.resolve('LoginPage'));
+    onlyPage = undefined;
+    setRoot = vi.fn(async (c: unknown) => {
+      onlyPage = c;
+      return true;
+    });
+    const isOnlyPage = async (c: unknown) => onlyPage === c;
+    TestBed.inject(SessionExpiry).bind({ setRoot, isOnlyPage }, () => Promise.resolve(LoginPage));
   });
 
   afterEach(() => vi.useRealTimers());
@@ -90,7 +96,7 @@ describe('HttpSerProvider', () => {
     await flushToken();
     backend.expectOne('/api/winInfo').flush({ code: '1', error: true, msg: 'jwt expired', data: null });
     expect(success).toHaveBeenCalledTimes(1);
-    await vi.waitFor(() => expect(setRoot).toHaveBeenCalledWith('LoginPage'));
+    await vi.waitFor(() => expect(setRoot).toHaveBeenCalledWith(LoginPage));
   });
 
   it('a refusal for another reason leaves navigation alone', async () => {
@@ -101,5 +107,26 @@ describe('HttpSerProvider', () => {
     await flushToken();
     expect(success).toHaveBeenCalledTimes(1);
     expect(setRoot).not.toHaveBeenCalled();
+  });
+
+  it('a burst of expired replies resets the root stack once; later ones on the login page change nothing', async () => {
+    const expired = () => {
+      http.post('/api/winInfo', {}, {});
+    };
+    for (let i = 0; i < 5; i++) expired();
+    await flushToken();
+    for (const req of backend.match('/api/winInfo')) req.flush({ code: '1', error: true, msg: 'jwt expired', data: null });
+    await vi.waitFor(() => expect(setRoot).toHaveBeenCalledTimes(1));
+    expired();
+    await flushToken();
+    backend.expectOne('/api/winInfo').flush({ code: '1', error: true, msg: 'jwt expired', data: null });
+    await flushToken();
+    expect(setRoot).toHaveBeenCalledTimes(1);
+    // Logged in again: the next expiry resets again.
+    onlyPage = undefined;
+    expired();
+    await flushToken();
+    backend.expectOne('/api/winInfo').flush({ code: '1', error: true, msg: 'jwt expired', data: null });
+    await vi.waitFor(() => expect(setRoot).toHaveBeenCalledTimes(2));
   });
 });

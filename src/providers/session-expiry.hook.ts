@@ -1,39 +1,51 @@
-import { Injectable } from '@angular/core';
-import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest, HttpResponse } from '@angular/common/http';
-import { Observable, tap } from 'rxjs';
+import { Injectable, Type, inject } from '@angular/core';
+import { HttpResponse, type HttpInterceptorFn } from '@angular/common/http';
+import { tap } from 'rxjs';
 import { isSessionExpired } from './response';
 
-/** The part of a navigation stack this hook needs. */
+/** The part of the root navigation stack that a session reset needs. */
 export interface RootStack {
-  setRoot(component: unknown): Promise<boolean>;
+  setRoot(component: Type<unknown>): Promise<boolean>;
+  /** Whether `component` is the one page on the stack. */
+  isOnlyPage(component: Type<unknown>): Promise<boolean>;
 }
 
 /**
- * Watches every reply: a refusal that speaks of "jwt" makes the password login
- * page the only page of the root stack. The reply still reaches the page.
+ * Sends the player back to the password login page once per expiry: a burst of
+ * refused requests resets the root stack once, and a refusal that arrives while
+ * the login page is already the only page changes nothing (what is typed stays).
  */
 @Injectable({ providedIn: 'root' })
-export class SessionExpiryHook implements HttpInterceptor {
+export class SessionExpiry {
   private root?: RootStack;
-  private loginPage?: () => Promise<unknown>;
+  private loginPage?: () => Promise<Type<unknown>>;
+  private resetting = false;
 
   /** AppRoot hands over its root stack once it exists, and how to load the login page. */
-  bind(root: RootStack, loginPage: () => Promise<unknown>): void {
+  bind(root: RootStack, loginPage: () => Promise<Type<unknown>>): void {
     this.root = root;
     this.loginPage = loginPage;
   }
 
-  intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    return next.handle(req).pipe(
-      tap((event) => {
-        if (event instanceof HttpResponse && isSessionExpired(event.body)) this.toLogin();
-      }),
-    );
-  }
-
-  private toLogin(): void {
+  expired(): void {
     const { root, loginPage } = this;
-    if (!root || !loginPage) return;
-    void loginPage().then((page) => root.setRoot(page));
+    if (!root || !loginPage || this.resetting) return;
+    this.resetting = true;
+    void resetTo(root, loginPage).finally(() => (this.resetting = false));
   }
 }
+
+async function resetTo(root: RootStack, loginPage: () => Promise<Type<unknown>>): Promise<void> {
+  const page = await loginPage();
+  if (!(await root.isOnlyPage(page))) await root.setRoot(page);
+}
+
+/** Watches every reply: a refusal that speaks of "jwt" ends the session. The reply still reaches the page. */
+export const SessionExpiryHook: HttpInterceptorFn = (req, next) => {
+  const session = inject(SessionExpiry);
+  return next(req).pipe(
+    tap((event) => {
+      if (event instanceof HttpResponse && isSessionExpired(event.body)) session.expired();
+    }),
+  );
+};

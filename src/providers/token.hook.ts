@@ -1,19 +1,13 @@
-import { Injectable, inject } from '@angular/core';
-import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
-import { Observable, from, switchMap } from 'rxjs';
+import { inject } from '@angular/core';
+import type { HttpInterceptorFn } from '@angular/common/http';
+import { from, switchMap } from 'rxjs';
 import { DeviceStoreProvider } from './device-store.provider';
 
 /** Puts the stored token into the body of every request, read afresh each time. */
-@Injectable({ providedIn: 'root' })
-export class TokenHook implements HttpInterceptor {
-  private readonly store = inject(DeviceStoreProvider);
-
-  intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    return from(this.store.getToken()).pipe(
-      switchMap((token) => next.handle(req.clone({ body: withToken(req.body, token) }))),
-    );
-  }
-}
+export const TokenHook: HttpInterceptorFn = (req, next) => {
+  const store = inject(DeviceStoreProvider);
+  return from(store.getToken()).pipe(switchMap((token) => next(req.clone({ body: withToken(req.body, token) }))));
+};
 
 /** The body with `token` set, replacing one the caller may have put there. */
 export function withToken(body: unknown, token: string | null): unknown {

@@ -1,11 +1,11 @@
 import { Component, inject } from '@angular/core';
 import { FormBuilder, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { API, type DataOf, type ResponseEnvelope } from '../../providers/api';
 import { DeviceStoreProvider } from '../../providers/device-store.provider';
 import { HttpSerProvider } from '../../providers/http-ser.provider';
 import { LoadingProvider } from '../../providers/loading.provider';
+import { injectPushPage } from '../../providers/page-push';
 import { PublictipProvider } from '../../providers/publictip.provider';
 import { LOGIN_MESSAGES, buildLoginForm } from './login-form';
 
@@ -16,7 +16,7 @@ import { LOGIN_MESSAGES, buildLoginForm } from './login-form';
   styleUrl: './login-with-password.page.scss',
 })
 export class LoginWithPasswordPage {
-  private readonly nav = inject(IonNav);
+  private readonly pushPage = injectPushPage();
   private readonly http = inject(HttpSerProvider);
   private readonly loading = inject(LoadingProvider);
   private readonly tip = inject(PublictipProvider);
@@ -43,11 +43,11 @@ export class LoginWithPasswordPage {
   }
 
   loginWithCode(): void {
-    void import('../loginWithCode/login-with-code.page').then((m) => this.nav.push(m.LoginWithCodePage));
+    void this.pushPage(() => import('../loginWithCode/login-with-code.page').then((m) => m.LoginWithCodePage));
   }
 
   regsister(): void {
-    void import('../regsister/regsister.page').then((m) => this.nav.push(m.RegsisterPage));
+    void this.pushPage(() => import('../regsister/regsister.page').then((m) => m.RegsisterPage));
   }
 
   private async onReply(reply: ResponseEnvelope<DataOf<typeof API.signin>>): Promise<void> {
@@ -62,7 +62,6 @@ export class LoginWithPasswordPage {
     }
     // The token is stored before the tab frame is shown.
     await this.store.setToken(reply.data);
-    const { TabsPage } = await import('../../app/tabs.page');
-    await this.nav.push(TabsPage);
+    await this.pushPage(() => import('../../app/tabs.page').then((m) => m.TabsPage));
   }
 }

@@ -1,17 +1,17 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, Type, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonNav } from '@ionic/angular/ion-nav';
-import { BUILD_SETTINGS } from '../../app/build-settings';
 import { AwardNum } from '../../components/award-num';
 import { amountToSend, type Point } from '../../components/bet-amount';
 import { GuessOption } from '../../components/guess-option';
 import { TimeCount } from '../../components/time-count';
+import { environment } from '../../environments/environment';
 import { HexToIntPipe } from '../../filters/hex-to-int.pipe';
 import { PhoneMaskPipe } from '../../filters/phone-mask.pipe';
 import { API, type BodyOf, type DataOf, type MarketRound, type MyInfo, type ReadPath } from '../../providers/api';
 import { HttpSerProvider } from '../../providers/http-ser.provider';
 import { IndexBrowserProvider } from '../../providers/index-browser.provider';
 import { LoadingProvider } from '../../providers/loading.provider';
+import { injectPushPage, type PageLoader } from '../../providers/page-push';
 import { PublictipProvider } from '../../providers/publictip.provider';
 import { lockOrientation, setStatusBarShown } from './device-chrome';
 import { closeTrend, lastResult, readMarketHistory } from './market-rounds';
@@ -25,7 +25,7 @@ const BETTING_MS = 180_000;
 const RESULT_MS = 240_000;
 const POLL_MS = 15_000;
 
-const INDEX_PAGE = `https://${BUILD_SETTINGS.exchangeHost}/futureTrade/futureIndex?currencyId=10002&type=1&name=OKX`;
+const INDEX_PAGE = `https://${environment.exchangeHost}/futureTrade/futureIndex?currencyId=10002&type=1&name=OKX`;
 
 /** The game screen: the round, the pool, the prices, betting and the player's figures. */
 @Component({
@@ -40,7 +40,7 @@ export class HomePage implements OnDestroy {
   private readonly tip = inject(PublictipProvider);
   private readonly loading = inject(LoadingProvider);
   private readonly browser = inject(IndexBrowserProvider);
-  private readonly nav = inject(IonNav);
+  private readonly pushPage = injectPushPage();
 
   readonly roundStatus = signal(false);
   readonly thisRoundFourMinArrive = signal(false);
@@ -268,8 +268,8 @@ export class HomePage implements OnDestroy {
     this.push(() => import('../page-inviteFriend/invite-friend.page').then((m) => m.InviteFriendPage), { userInfo });
   }
 
-  private push(load: () => Promise<Type<unknown>>, params?: Record<string, unknown>): void {
-    void load().then((page) => this.nav.push(page, params));
+  private push(load: PageLoader, params?: Record<string, unknown>): void {
+    void this.pushPage(load, params);
   }
 
   private stopPoll(): void {
