@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, linkedSignal, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { BUILD_SETTINGS } from '../../app/build-settings';
 import { BackHeader } from '../../components/back-header';
 import { PushedPage } from '../../components/pushed-page';
+import { environment } from '../../environments/environment';
 import { API, type MyInfo } from '../../providers/api';
 import { ClipboardProvider } from '../../providers/clipboard.provider';
 import { HttpSerProvider } from '../../providers/http-ser.provider';
@@ -95,7 +95,7 @@ export class InviteFriendPage extends PushedPage implements OnInit {
 
   /** Scene 2 shares to Moments, any other to a chat; every tap also asks for the share reward. */
   shareApi(scene: number): void {
-    const message = buildShareMessage(this.myInfo(), BUILD_SETTINGS);
+    const message = buildShareMessage(this.myInfo(), environment);
     if (!message) {
       // Opened before the caller had the profile: there is no number to invite with.
       this.tip.showAlert(TIP, '未读取到您的资料，请返回后再试', OK);

@@ -1,3 +1,4 @@
+import type { BuildSettings } from '../../environments/settings';
 import { maskPhone } from '../../filters/phone-mask.pipe';
 import type { MyInfo } from '../../providers/api';
 import type { ShareMessage, ShareTarget } from '../../providers/wechat.provider';
@@ -6,12 +7,8 @@ export const SHARE_TITLE = 'Vornix商城';
 /** The query key under which the web front-end receives the inviter's code. */
 export const INVITE_QUERY_KEY = 'vornixPreference';
 
-export interface ShareSettings {
-  /** Web front-end address (scheme and host) that invitation links open. */
-  shareLinkBase: string;
-  /** Address of the thumbnail picture shown with the message. */
-  shareThumb: string;
-}
+/** What the message takes from the build's settings. */
+export type ShareSettings = Pick<BuildSettings, 'shareLinkBase' | 'shareThumb'>;
 
 /** The masked phone number, as the title line shows it. */
 export function filterName(text: string | undefined): string {
