@@ -37,6 +37,9 @@ test.describe('share sheet', () => {
     const api = await inviteFromMine(page);
     await expect(inviteCode(page)).toHaveText('a1b2');
     await openSheet(page);
+    // A dialog: focus moves into it, and the page behind takes none.
+    await expect(sheet(page).getByRole('button', { name: '返回' })).toBeFocused();
+    await expect(invitePage(page).locator('ion-content')).toHaveAttribute('inert', '');
     await sheet(page).getByRole('button', { name: '微信' }).dblclick();
     // Each share reaches the bridge, which fails in a browser: one "分享失败" per tap.
     await expect(messages(page).filter({ hasText: '分享失败' })).toHaveCount(2);

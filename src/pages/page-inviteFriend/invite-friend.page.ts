@@ -40,6 +40,7 @@ export class InviteFriendPage extends PushedPage implements OnInit {
   protected readonly code = linkedSignal(() => this.myInfo().id ?? '');
   protected readonly fetchingCode = signal(false);
   protected readonly phone = computed(() => this.myInfo().username ?? '');
+  protected readonly covered = computed(() => this.showSharePage() || this.showXieyi());
 
   ngOnInit(): void {
     this.getMyId();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, afterNextRender, inject, output } from '@angular/core';
 import { BackHeader } from '../../components/back-header';
 
 /** VIP levels of a community owner by the size of the owner's downline. */
@@ -93,4 +93,10 @@ export const VIP_LEVELS = [
 export class RewardRules {
   protected readonly levels = VIP_LEVELS;
   readonly closed = output<void>();
+
+  constructor() {
+    // Focus moves into the overlay, as into any dialog.
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    afterNextRender(() => host.querySelector<HTMLElement>('back-header [tabindex]')?.focus());
+  }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, afterNextRender, inject, input, output } from '@angular/core';
 import { PhoneMaskPipe } from '../../filters/phone-mask.pipe';
 
 /** The share sheet over the invite page: WeChat chat or Moments; only "返回" closes it. */
@@ -114,4 +114,10 @@ export class ShareSheet {
   readonly closed = output<void>();
   readonly wechat = output<void>();
   readonly moment = output<void>();
+
+  constructor() {
+    // Focus moves into the overlay, as into any dialog.
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    afterNextRender(() => host.querySelector<HTMLElement>('button')?.focus());
+  }
 }
