@@ -1,6 +1,6 @@
 import { expect, request, test } from '@playwright/test';
 import { fillLogin, tabBar } from './support/app';
-import { inviteCode, invitePage } from './support/invite-page';
+import { closeAlerts, inviteCode, invitePage } from './support/invite-page';
 
 // Against the game server that playwright.config.ts starts: register, open the
 // invite page from the mine tab, share once, and see the share reward arrive.
@@ -29,12 +29,8 @@ test('the invite page shows the server\'s code, and a share earns 10 points', as
   await invitePage(page).getByRole('button', { name: '马上分享，立享 10 积分 >' }).click();
   await invitePage(page).getByRole('button', { name: '微信' }).click();
   // In a browser WeChat is missing and the share fails; the reward is asked for all the same.
-  const alerts = page.locator('ion-alert.public-alert');
-  await expect(alerts.locator('.alert-message')).toHaveText(['您没有安装微信！', '分享失败']);
-  for (let left = 2; left > 0; left--) {
-    await alerts.last().getByRole('button', { name: '确定' }).click();
-    await expect(alerts).toHaveCount(left - 1);
-  }
+  await expect(page.locator('ion-alert.public-alert .alert-message')).toHaveText(['您没有安装微信！', '分享失败']);
+  await closeAlerts(page);
   await invitePage(page).getByRole('button', { name: '返回' }).click();
   await invitePage(page).locator('back-header').click();
   await expect(mine.locator('.points .value')).toHaveText('110');

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { topAlert } from './support/app';
-import { heldReply, inviteCode, inviteFromMine, invitePage } from './support/invite-page';
+import { closeAlerts, heldReply, inviteCode, inviteFromMine, invitePage } from './support/invite-page';
 import { openMine } from './support/mine-tab';
 import { ok, refuse } from './support/replies';
 
@@ -11,15 +11,6 @@ const messages = (page: Page) => page.locator('ion-alert.public-alert .alert-mes
 async function openSheet(page: Page): Promise<void> {
   await invitePage(page).getByRole('button', { name: '马上分享，立享 10 积分 >' }).click();
   await expect(sheet(page)).toBeVisible();
-}
-
-/** Closes every alert on screen, the top one first. */
-async function closeAlerts(page: Page): Promise<void> {
-  const alerts = page.locator('ion-alert.public-alert');
-  for (let left = await alerts.count(); left > 0; left--) {
-    await (await topAlert(page)).getByRole('button', { name: '确定' }).click();
-    await expect(alerts).toHaveCount(left - 1);
-  }
 }
 
 test.describe('share sheet', () => {

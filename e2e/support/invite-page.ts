@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { ApiPath } from '../../src/providers/api';
 import type { ApiScript } from './api-script';
+import { topAlert } from './app';
 import { openMine } from './mine-tab';
 import type { Envelope } from './replies';
 
@@ -33,4 +34,13 @@ export async function keepHandedRecord(page: Page): Promise<void> {
 
 export function handedRecord(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(() => (window as unknown as { __handed: Record<string, unknown> }).__handed);
+}
+
+/** Closes every alert on screen, the top one first (alerts of one tap stack up). */
+export async function closeAlerts(page: Page): Promise<void> {
+  const alerts = page.locator('ion-alert.public-alert');
+  for (let left = await alerts.count(); left > 0; left--) {
+    await (await topAlert(page)).getByRole('button', { name: '确定' }).click();
+    await expect(alerts).toHaveCount(left - 1);
+  }
 }
