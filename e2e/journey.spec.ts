@@ -1,6 +1,6 @@
 import { expect, request, test } from '@playwright/test';
 import { fillLogin, tabBar, topAlert } from './support/app';
-import { startServer, type RunningServer } from '../scripts/bench/serve';
+import { startServer, type RunningServer } from '../support/game-server';
 
 // One whole journey of the real client against the real game server: register
 // with the invite code the server prints, log in, see the participant count and

@@ -3,7 +3,8 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { firstPages } from './bench/first-page.ts';
-import { chromiumPath, startServer } from './bench/serve.ts';
+import { chromiumPath } from '../support/chromium.ts';
+import { startServer } from '../support/game-server.ts';
 
 const built = spawnSync('npm', ['run', 'build'], { stdio: ['ignore', 'ignore', 'inherit'] });
 if (built.status !== 0) process.exit(built.status ?? 1);

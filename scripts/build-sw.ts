@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 const www = process.argv[2] ?? 'www';
 
-export function shellFiles(dir: string): string[] {
+function shellFiles(dir: string): string[] {
   const emitted = readdirSync(dir).filter((f) => /\.(js|css)$/.test(f) && f !== 'service-worker.js');
   return ['./', 'index.html', 'manifest.json', ...emitted.sort()];
 }

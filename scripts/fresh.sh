@@ -15,7 +15,7 @@ if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modu
   npm ci --no-audit --no-fund
 fi
 
-needs_browser() { case "$1" in test|test:e2e|bench|screenshots) return 0 ;; *) return 1 ;; esac; }
+needs_browser() { case "$1" in test|test:e2e|bench|screenshots|pictures) return 0 ;; *) return 1 ;; esac; }
 if needs_browser "$script" && [ -z "${CHROME_BIN:-}" ] && ! command -v chromium >/dev/null 2>&1; then
   if [ "$(id -u)" = 0 ]; then
     apt-get update -qq
@@ -27,8 +27,13 @@ if needs_browser "$script" && [ -z "${CHROME_BIN:-}" ] && ! command -v chromium 
 fi
 
 # Pictures of the screens need a font with Chinese characters.
-if [ "$script" = screenshots ] && [ "$(id -u)" = 0 ] && ! fc-list :lang=zh 2>/dev/null | grep -q .; then
+if { [ "$script" = screenshots ] || [ "$script" = pictures ]; } && [ "$(id -u)" = 0 ] && ! fc-list :lang=zh 2>/dev/null | grep -q .; then
   { apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq fonts-noto-cjk >/dev/null; } || echo "no Chinese font: the pictures show boxes" >&2
+fi
+
+# The pictures are shrunk by pngquant.
+if [ "$script" = pictures ] && [ "$(id -u)" = 0 ] && ! command -v pngquant >/dev/null 2>&1; then
+  { apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq pngquant >/dev/null; } || echo "no pngquant: the pictures stay larger" >&2
 fi
 
 exec npm run "$script" -- "$@"

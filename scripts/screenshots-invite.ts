@@ -1,5 +1,5 @@
 // Pictures of the invite page, its share sheet and its reward rules (part of npm run screenshots).
-import type { Page } from '@playwright/test';
+import type { Page } from 'playwright-core';
 
 interface InviteShot {
   name: string;

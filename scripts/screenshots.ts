@@ -1,11 +1,12 @@
 // Pictures of the screens at 390×844, as a player sees them, with scripted
 // server replies: npm run screenshots → test-results/screens/*.png
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
-import { startWithToken } from '../e2e/support/device.ts';
+import { chromiumPath } from '../support/chromium.ts';
+import { startServer } from '../support/game-server.ts';
+import { startWithToken } from '../support/stored-token.ts';
 import { ok } from '../e2e/support/replies.ts';
 import { scriptReplies } from './bench/scripted-replies.ts';
-import { chromiumPath, startServer } from './bench/serve.ts';
 import { INVITE_SHOTS } from './screenshots-invite.ts';
 
 const OUT = 'test-results/screens';
@@ -62,6 +63,18 @@ const SHOTS: Shot[] = [
   },
   { name: 'game-result', token: 't', time: '2026-12-22T10:09:20', act: tab('游戏') },
   { name: 'game-resting', token: 't', time: '2026-12-22T08:56:10', act: tab('游戏') },
+  {
+    // A pushed page, its back header focused from the keyboard.
+    name: 'pushed-history',
+    token: 't',
+    time: '2026-12-22T10:06:30',
+    act: async (page) => {
+      await tab('游戏')(page);
+      await page.locator('page-home').getByText('往期历史', { exact: true }).click();
+      await page.waitForTimeout(600);
+      await page.keyboard.press('Tab');
+    },
+  },
   ...INVITE_SHOTS,
 ];
 

@@ -1,20 +1,7 @@
 import type { Page } from '@playwright/test';
 
-// In a browser the secure-storage plugin and Preferences fall back to localStorage.
-export const TOKEN_STORAGE_KEY = 'capacitor-storage_vornixhub.token';
-export const MY_INFO_STORAGE_KEY = 'CapacitorStorage.vornix.myInfo';
-
-/** Starts the app with this token stored (null: nothing stored, as on first launch). */
-export async function startWithToken(page: Page, token: string | null): Promise<void> {
-  if (token !== null) {
-    await page.addInitScript(([key, value]) => {
-      if (!sessionStorage.getItem('e2e-token-set')) {
-        localStorage.setItem(key, value);
-        sessionStorage.setItem('e2e-token-set', '1');
-      }
-    }, [TOKEN_STORAGE_KEY, token] as const);
-  }
-}
+export { startWithToken } from '../../support/stored-token';
+import { TOKEN_STORAGE_KEY } from '../../support/stored-token';
 
 export async function storedToken(page: Page): Promise<string | null> {
   return page.evaluate((key) => localStorage.getItem(key), TOKEN_STORAGE_KEY);

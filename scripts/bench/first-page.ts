@@ -2,9 +2,10 @@
 // number of requests, and time to the page's visible content at 390×844 with
 // 4× CPU slowdown, median of several runs; the same for a static, script-free
 // copy of the rendered page, and the ratio app/static.
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser } from 'playwright-core';
 import { gzipSync } from 'node:zlib';
-import { startWithToken } from '../../e2e/support/device.ts';
+import { QUIET_CHROMIUM_ARGS } from '../../support/chromium.ts';
+import { startWithToken } from '../../support/stored-token.ts';
 import { scriptReplies } from './scripted-replies.ts';
 
 
@@ -86,7 +87,7 @@ const kb = (b: number) => `${(b / 1024).toFixed(1)} KB`;
 
 export async function firstPages(opts: { chromiumPath: string; baseURL: string; runs?: number }): Promise<Record<string, string>[]> {
   const runs = opts.runs ?? 5;
-  const browser = await chromium.launch({ executablePath: opts.chromiumPath, args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] });
+  const browser = await chromium.launch({ executablePath: opts.chromiumPath, args: QUIET_CHROMIUM_ARGS });
   const rows: Record<string, string>[] = [];
   try {
     for (const scenario of SCENARIOS) {

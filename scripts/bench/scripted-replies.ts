@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { marketHistoryAt } from '../../e2e/support/market-replies.ts';
+import type { Page } from 'playwright-core';
+import { marketHistoryAt } from '../../support/market-replies.ts';
 import type { ApiPath } from '../../src/providers/api.ts';
 import { DEFAULT_REPLIES, ok } from '../../e2e/support/replies.ts';
 

@@ -2,103 +2,15 @@
 // fake clock, with scripted replies: memory, DOM and listener counts before and
 // after, the interval timers alive in each period, the requests of one round and
 // the main-thread cost of one clock tick at 4× CPU slowdown.
-import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { startWithToken } from '../../e2e/support/device.ts';
-import { shanghai } from '../../e2e/support/market-replies.ts';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { QUIET_CHROMIUM_ARGS } from '../../support/chromium.ts';
+import { FIVE_MIN, shanghai } from '../../support/market-replies.ts';
+import { advanceTo, instrumentPage, liveIntervals, runClockUntil, settle } from '../../support/page-driver.ts';
+import { startWithToken } from '../../support/stored-token.ts';
 import { scriptReplies } from './scripted-replies.ts';
 
-const FIVE_MIN = 300_000;
 const ROUNDS = 12;
 const MB = 1024 * 1024;
-
-interface SoakProbe {
-  /** Delays of the interval timers alive now. */
-  intervals(): number[];
-  /** /api/ requests sent and not yet answered. */
-  pending(): number;
-}
-
-/**
- * Runs before the page's own scripts. The fake clock replaces window.setInterval by
- * assignment, possibly after this script has run, so the wrapper sits in an accessor:
- * whatever function is assigned later gets wrapped too, and the page always calls
- * the wrapped one.
- */
-function instrument(): void {
-  const live = new Map<unknown, number>();
-  const hook = (name: 'setInterval' | 'clearInterval' | 'clearTimeout', make: (inner: (...a: unknown[]) => unknown) => (...a: unknown[]) => unknown) => {
-    let wrapped = make((window as any)[name]);
-    Object.defineProperty(window, name, {
-      configurable: true,
-      enumerable: true,
-      get: () => wrapped,
-      set: (inner) => (wrapped = make(inner)),
-    });
-  };
-  hook('setInterval', (inner) => (fn, delay, ...args) => {
-    const id = inner.call(window, fn, delay, ...args);
-    live.set(id, Number(delay) || 0);
-    return id;
-  });
-  // clearTimeout may end an interval as well; ids are shared, so deleting is safe.
-  hook('clearInterval', (inner) => (id) => (live.delete(id), inner.call(window, id)));
-  hook('clearTimeout', (inner) => (id) => (live.delete(id), inner.call(window, id)));
-
-  let pending = 0;
-  const isApi = (url: string | URL) => new URL(String(url), location.href).pathname.startsWith('/api/');
-  const open = XMLHttpRequest.prototype.open;
-  XMLHttpRequest.prototype.open = function (this: XMLHttpRequest & { soakApi?: boolean }, ...args: any[]) {
-    this.soakApi = isApi(args[1]);
-    return (open as any).apply(this, args);
-  };
-  const send = XMLHttpRequest.prototype.send;
-  XMLHttpRequest.prototype.send = function (this: XMLHttpRequest & { soakApi?: boolean }, body?: any) {
-    if (this.soakApi) {
-      pending++;
-      this.addEventListener('loadend', () => pending--, { once: true });
-    }
-    return send.call(this, body);
-  };
-  const fetch0 = window.fetch.bind(window);
-  window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
-    if (!isApi(input instanceof Request ? input.url : input)) return fetch0(input, init);
-    pending++;
-    return fetch0(input, init).then(
-      (res) => (void res.clone().arrayBuffer().finally(() => pending--), res),
-      (err) => (pending--, Promise.reject(err)),
-    );
-  };
-  const probe: SoakProbe = { intervals: () => [...live.values()], pending: () => pending };
-  Object.defineProperty(window, '__soak', { value: probe });
-}
-
-const pageNow = (page: Page) => page.evaluate(() => Date.now());
-
-/** Waits in real time until every request sent so far has been answered and handled. */
-async function settle(page: Page): Promise<void> {
-  if ((await page.evaluate(() => (window as any).__soak.pending())) === 0) return;
-  for (let i = 0; i < 2000; i++) {
-    await page.waitForTimeout(5);
-    if ((await page.evaluate(() => (window as any).__soak.pending())) === 0) break;
-  }
-  await page.waitForTimeout(5);
-}
-
-/** One second at a time, each second's requests answered before the next: a phone on a fast server. */
-async function advanceTo(page: Page, until: number, each?: (now: number) => Promise<void>): Promise<void> {
-  for (let now = await pageNow(page); now < until; now = await pageNow(page)) {
-    await page.clock.runFor(Math.min(1000, until - now));
-    await settle(page);
-    await each?.(now);
-  }
-  // Renders what the last replies changed (change detection runs on the page's timers).
-  await page.clock.runFor(1);
-}
-
-async function intervals(page: Page): Promise<number[]> {
-  await settle(page);
-  return page.evaluate(() => (window as any).__soak.intervals());
-}
 
 const describe = (delays: number[]) =>
   delays.length === 0 ? '0' : `${delays.length} (${[...delays].sort((a, b) => a - b).map((d) => `${d} ms`).join(', ')})`;
@@ -192,14 +104,14 @@ export async function soak(opts: { chromiumPath: string; baseURL: string; rounds
   const rounds = opts.rounds ?? ROUNDS;
   const browser = await chromium.launch({
     executablePath: opts.chromiumPath,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: QUIET_CHROMIUM_ARGS,
   });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
 
-    await page.addInitScript(instrument);
+    await instrumentPage(page);
     const start = shanghai('2026-12-22T10:00:01');
     await page.clock.install({ time: start });
     await page.clock.pauseAt(start + 1);
@@ -216,20 +128,13 @@ export async function soak(opts: { chromiumPath: string; baseURL: string; rounds
     await page.goto(opts.baseURL + '/');
     // Start-up runs on the page's timers: drive them in small steps until the tab frame is up.
     const tab = page.getByRole('tab', { name: '游戏' });
-    for (let i = 0; !(await tab.isVisible()); i++) {
-      if (i > 600) throw new Error('the tab frame did not appear');
-      await page.clock.runFor(50);
-    }
+    await runClockUntil(page, () => tab.isVisible(), { what: 'the tab frame' });
     // A synthetic click: a real one leaves the mouse over the page, and Chromium then
     // hit-tests under it after every layout, which no phone does.
     await tab.dispatchEvent('click');
     const header = page.locator('page-home TimeCount .span');
     const shown = async () => (await header.count()) > 0 && ((await header.first().textContent()) ?? '').includes('至');
-    for (let i = 0; !(await shown()); i++) {
-      if (i > 600) throw new Error('the round clock did not appear');
-      await page.clock.runFor(20);
-      await settle(page);
-    }
+    await runClockUntil(page, shown, { stepMs: 20, what: 'the round clock' });
 
     // Start-up's replies handled. The hour runs from just before the 10:05 round to
     // just before 11:05, so it holds 12 whole rounds, each from its first tick on.
@@ -240,14 +145,14 @@ export async function soak(opts: { chromiumPath: string; baseURL: string; rounds
     const join: number[][] = [];
     const closed: number[][] = [];
     counting = true;
-    await advanceTo(page, from + rounds * FIVE_MIN, async (now) => {
+    await advanceTo(page, from + rounds * FIVE_MIN, { each: async (now) => {
       const elapsed = now % FIVE_MIN;
       // Probes in every round: one minute in (join period) and 3.5 minutes in (betting closed).
-      if (elapsed >= 60_000 && elapsed < 61_000) join.push(await intervals(page));
-      if (elapsed >= 210_000 && elapsed < 211_000) closed.push(await intervals(page));
-    });
+      if (elapsed >= 60_000 && elapsed < 61_000) join.push(await liveIntervals(page));
+      if (elapsed >= 210_000 && elapsed < 211_000) closed.push(await liveIntervals(page));
+    } });
     counting = false;
-    const atEnd = await intervals(page);
+    const atEnd = await liveIntervals(page);
     const after = await memory(cdp);
 
     // Ticks measured in the join period of the next round, between polls.

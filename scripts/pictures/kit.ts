@@ -20,7 +20,7 @@ export const FONT = "'Noto Sans CJK SC','Noto Sans CJK JP',sans-serif";
 
 let counter = 0;
 /** A fresh id for a gradient or clip path inside one picture. */
-export function uid(prefix = 'g'): string {
+function uid(prefix = 'g'): string {
   counter += 1;
   return `${prefix}${counter}`;
 }

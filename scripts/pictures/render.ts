@@ -1,5 +1,5 @@
 // Renders every picture of draw.ts to src/assets with headless Chromium, then shrinks PNGs with pngquant.
-//   . scripts/node24.sh && node scripts/pictures/render.ts [name-filter]
+//   npm run pictures [-- name-filter]   (or: node scripts/pictures/render.ts [name-filter])
 // Needs Debian's chromium, pngquant and fonts-noto-cjk (for the Chinese lettering).
 import { chromium } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { pictures, mainNavSvg, type Picture } from './draw.ts';
 import { svg } from './kit.ts';
 import { encodeGif, encodeIco } from './encode.ts';
+import { chromiumPath } from '../../support/chromium.ts';
 
 const root = new URL('../../src/assets/', import.meta.url);
 const filter = process.argv[2] ?? '';
@@ -16,7 +17,7 @@ const hasPngquant = (() => {
   try { execFileSync('pngquant', ['--version'], { stdio: 'ignore' }); return true; } catch { return false; }
 })();
 
-const browser = await chromium.launch({ executablePath: process.env.CHROME_BIN ?? '/usr/bin/chromium' });
+const browser = await chromium.launch({ executablePath: chromiumPath() });
 const page = await browser.newPage({ deviceScaleFactor: 1 });
 
 async function shot(markup: string, w: number, h: number, transparent: boolean): Promise<Buffer> {
@@ -72,8 +73,8 @@ async function draw(p: Picture): Promise<void> {
     const pngs = [];
     for (const s of p.icoSizes) {
       const tmp = `/tmp/favicon-${s}.png`;
+      // Kept lossless: ico-endec takes truecolour PNGs only, and at 16 and 32 px they stay small.
       writeFileSync(tmp, await shot(svg(p.vw, p.vh, s, s, p.body ?? ''), s, s, true));
-      shrink(tmp, '70-95');
       pngs.push({ size: s, data: readFileSync(tmp) });
     }
     writeFileSync(out, encodeIco(pngs));

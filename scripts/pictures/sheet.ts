@@ -2,6 +2,7 @@
 //   node scripts/pictures/sheet.ts [out-prefix] [name-filter]   writes out-prefix-1.png, -2.png, ...
 import { chromium } from 'playwright-core';
 import { readdirSync, readFileSync } from 'node:fs';
+import { chromiumPath } from '../../support/chromium.ts';
 
 const dir = new URL('../../src/assets/imgs/', import.meta.url).pathname;
 const out = process.argv[2] ?? '/tmp/pictures-sheet';
@@ -22,7 +23,7 @@ img{max-width:280px;max-height:140px;image-rendering:auto}
 figcaption{padding:3px 0}
 </style></head><body>${list.map(cell).join('')}</body></html>`;
 
-const browser = await chromium.launch({ executablePath: process.env.CHROME_BIN ?? '/usr/bin/chromium' });
+const browser = await chromium.launch({ executablePath: chromiumPath() });
 const page = await browser.newPage({ viewport: { width: 1260, height: 800 } });
 for (let i = 0; i * 12 < files.length; i++) {
   await page.setContent(sheet(files.slice(i * 12, i * 12 + 12)), { waitUntil: 'load' });

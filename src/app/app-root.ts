@@ -16,7 +16,7 @@ const loadLoginPage = () =>
   template: `<ion-app><ion-nav #nav></ion-nav></ion-app>`,
 })
 export class AppRoot {
-  readonly nav = viewChild.required<IonNav>('nav');
+  private readonly nav = viewChild.required<IonNav>('nav');
   private readonly platform = inject(Platform);
   private readonly store = inject(DeviceStoreProvider);
   private readonly device = inject(DeviceInfoProvider);

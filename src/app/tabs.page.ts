@@ -37,16 +37,16 @@ export class TabsPage extends TabFrame {
   private readonly platform = inject(Platform);
   private readonly tabsEl = viewChild.required<ElementRef<TabsElement>>('tabRef');
 
-  readonly tab1Root = signal<Type<unknown> | undefined>(undefined);
-  readonly tab2Root = signal<Type<unknown> | undefined>(undefined);
-  readonly tab3Root = signal<Type<unknown> | undefined>(PublishPage);
-  readonly tab4Root = signal<Type<unknown> | undefined>(undefined);
-  readonly tab5Root = signal<Type<unknown> | undefined>(undefined);
+  protected readonly tab1Root = signal<Type<unknown> | undefined>(undefined);
+  protected readonly tab2Root = signal<Type<unknown> | undefined>(undefined);
+  protected readonly tab3Root = signal<Type<unknown> | undefined>(PublishPage);
+  protected readonly tab4Root = signal<Type<unknown> | undefined>(undefined);
+  protected readonly tab5Root = signal<Type<unknown> | undefined>(undefined);
 
-  readonly isiPhoneAndIphoneX = this.http.getDeviceType();
-  readonly isIos = this.platform.is('ios');
-  readonly isAndroid = this.platform.is('android');
-  readonly tabBarHidden = signal(false);
+  protected readonly isiPhoneAndIphoneX = this.http.getDeviceType();
+  protected readonly isIos = this.platform.is('ios');
+  protected readonly isAndroid = this.platform.is('android');
+  protected readonly tabBarHidden = signal(false);
 
   /** The tab whose top page was last told it was entered. */
   private currentTab: TabId = TAB_IDS[FIRST_TAB_INDEX];
@@ -68,7 +68,7 @@ export class TabsPage extends TabFrame {
     }
   }
 
-  tabToHome(): void {
+  protected tabToHome(): void {
     this.selectTab(FIRST_TAB_INDEX);
   }
 
@@ -78,7 +78,7 @@ export class TabsPage extends TabFrame {
   }
 
   /** A tab selection counts as entering the top page of that tab. */
-  onTabsDidChange(event: Event): void {
+  protected onTabsDidChange(event: Event): void {
     const tab = (event as CustomEvent<{ tab: TabId }>).detail.tab;
     if (tab === this.currentTab) return;
     this.currentTab = tab;
@@ -90,7 +90,7 @@ export class TabsPage extends TabFrame {
   }
 
   /** The bar hides while the selected tab's stack holds more than its root. */
-  onNavDidChange(event: Event): void {
+  protected onNavDidChange(event: Event): void {
     const nav = event.target as NavElement;
     if (nav.closest('ion-tab')?.getAttribute('tab') !== this.currentTab) return;
     this.updateTabBar();

@@ -4,7 +4,7 @@
 export type Point = number | string;
 
 /** The amount taken as a number; an empty field counts as 0. */
-export function pointValue(point: Point): number {
+function pointValue(point: Point): number {
   return Number(point);
 }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnChanges, SimpleChanges, input, output, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, computed, inject, input, linkedSignal, output, viewChild } from '@angular/core';
 import type { MarketRound, MyInfo } from '../providers/api';
 import { addPoint, correctTyped, minusPoint, pointForProfile, type Point } from './bet-amount';
 
@@ -9,7 +9,7 @@ import { addPoint, correctTyped, minusPoint, pointForProfile, type Point } from 
   styleUrl: './guess-option.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class GuessOption implements OnChanges {
+export class GuessOption {
   readonly showBackdrop = input(false);
   readonly userInfo = input<MyInfo>({});
   readonly currentRound = input<MarketRound>({});
@@ -19,33 +19,44 @@ export class GuessOption implements OnChanges {
   readonly hideBackdrop = output<void>();
   readonly chipDownPoints = output<Point>();
 
-  /** The amount; it keeps its value from one opening to the next. */
-  readonly point = signal<Point>(100);
+  /** The amount: 100 at first, kept from one opening to the next; a new profile below 100 points lowers it. */
+  readonly point = linkedSignal<MyInfo, Point>({
+    source: this.userInfo,
+    computation: (info, previous) => pointForProfile(previous?.value ?? 100, info?.points),
+  });
+
+  protected readonly rises = computed(() => this.direction() === 1);
 
   private readonly field = viewChild<ElementRef<HTMLInputElement>>('amount');
 
-  ngOnChanges(changes: SimpleChanges): void {
-    if (changes['userInfo']) this.point.set(pointForProfile(this.point(), this.userInfo()?.points));
+  constructor() {
+    // The backdrop covers the whole screen, tab bar included. Inside the page it
+    // cannot: an Ionic page is the containing block of its fixed elements. So the
+    // dialog sits in the app's own layer, where Ionic puts its overlays, for as
+    // long as the page lives.
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    afterNextRender(() => (document.querySelector('ion-app') ?? document.body).appendChild(host));
+    inject(DestroyRef).onDestroy(() => host.remove());
   }
 
-  optPoint(op: 'add' | 'min'): void {
+  protected optPoint(op: 'add' | 'min'): void {
     this.setPoint(op === 'add' ? addPoint(this.point(), this.balance()) : minusPoint(this.point()));
   }
 
   /** Typing writes the field's text; it is corrected only on key release. */
-  onInput(value: string): void {
+  protected onInput(value: string): void {
     this.point.set(value);
   }
 
-  onChangeVal(): void {
+  protected onChangeVal(): void {
     this.setPoint(correctTyped(this.point(), this.balance()));
   }
 
-  closeWindow(): void {
+  protected closeWindow(): void {
     this.hideBackdrop.emit();
   }
 
-  chipDown(): void {
+  protected chipDown(): void {
     this.chipDownPoints.emit(this.point());
   }
 

@@ -6,7 +6,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 export abstract class PushedPage {
   private readonly nav = inject(IonNav);
 
-  back(): void {
+  protected back(): void {
     void this.nav.pop();
   }
 }

@@ -3,8 +3,8 @@ import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { MyInfo } from './api';
 
-export const TOKEN_KEY = 'vornixhub.token';
-export const MY_INFO_KEY = 'vornix.myInfo';
+const TOKEN_KEY = 'vornixhub.token';
+const MY_INFO_KEY = 'vornix.myInfo';
 
 /**
  * The two values the client keeps on the device. The token lives in the

@@ -30,18 +30,23 @@ export class IndexBrowserProvider {
       );
       await InAppBrowser.openWebView({
         url,
-        // Close button only: no address bar, no back and forward buttons.
+        // Close button only: no address bar, no back, forward, share or reload buttons.
         toolbarType: ToolBarType.COMPACT,
+        showReloadButton: false,
         toolbarColor: '#ffffff',
         // Colours the close button and the caption beside it.
         toolbarTextColor: '#4D8CF4',
+        // The plugin has no caption for the close button; its title beside the button carries it.
         title: '返回Vornix商城',
         visibleTitle: true,
+        // A cross, not an arrow, on the close button; closing needs no confirmation.
         showArrow: false,
+        closeModal: false,
         // The device's back button goes back inside the window.
         activeNativeNavigationForWebview: true,
-        // Pinch scaling without zoom buttons.
+        // Pinch scaling without zoom buttons (Android; iOS scales by default).
         enableZoom: true,
+        // The opening is animated (iOS); the plugin offers no choice of transition.
         isAnimated: true,
       });
     } catch {

@@ -1,7 +1,7 @@
-import { FormBuilder, FormGroup, Validators } from '@angular/forms';
+import { AbstractControl, FormBuilder, ValidationErrors, Validators } from '@angular/forms';
 
 /** Mainland mobile numbers: 1, then 3, 4, 5, 7 or 8, then nine digits. */
-export const PHONE_PATTERN = /^1(3|4|5|7|8)\d{9}$/;
+const PHONE_PATTERN = /^1(3|4|5|7|8)\d{9}$/;
 
 export interface FieldMessage {
   type: string;
@@ -16,11 +16,23 @@ export const LOGIN_MESSAGES: Record<'username' | 'password', FieldMessage[]> = {
   password: [{ type: 'required', message: '请输入密码' }],
 };
 
-export function buildLoginForm(fb: FormBuilder): FormGroup {
-  return fb.group({
-    phone_password: fb.group({
+export function buildLoginForm(fb: FormBuilder) {
+  const form = fb.nonNullable;
+  return form.group({
+    phone_password: form.group({
       password: ['', Validators.required],
       username: ['', [Validators.required, Validators.pattern(PHONE_PATTERN)]],
     }),
   });
+}
+
+export type LoginForm = ReturnType<typeof buildLoginForm>;
+
+/** What the messages of a field depend on. */
+export type FieldState = Pick<AbstractControl, 'touched'> & { errors: ValidationErrors | null };
+
+/** A field's messages show once it has been left, one for each rule it breaks. */
+export function shownMessages(field: FieldState, messages: readonly FieldMessage[]): string[] {
+  if (!field.touched || !field.errors) return [];
+  return messages.filter((m) => field.errors![m.type] !== undefined).map((m) => m.message);
 }

@@ -1,5 +1,7 @@
-import { Component, inject } from '@angular/core';
-import { FormBuilder, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { Component, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormBuilder, ReactiveFormsModule } from '@angular/forms';
+import { merge } from 'rxjs';
 import { IonContent } from '@ionic/angular/ion-content';
 import { API, type DataOf, type ResponseEnvelope } from '../../providers/api';
 import { DeviceStoreProvider } from '../../providers/device-store.provider';
@@ -7,7 +9,7 @@ import { HttpSerProvider } from '../../providers/http-ser.provider';
 import { LoadingProvider } from '../../providers/loading.provider';
 import { injectPushPage } from '../../providers/page-push';
 import { PublictipProvider } from '../../providers/publictip.provider';
-import { LOGIN_MESSAGES, buildLoginForm } from './login-form';
+import { LOGIN_MESSAGES, buildLoginForm, shownMessages } from './login-form';
 
 @Component({
   selector: 'loginWithPassword',
@@ -22,13 +24,20 @@ export class LoginWithPasswordPage {
   private readonly tip = inject(PublictipProvider);
   private readonly store = inject(DeviceStoreProvider);
 
-  readonly validations_form: FormGroup = buildLoginForm(inject(FormBuilder));
-  readonly phone_password_form = this.validations_form.get('phone_password') as FormGroup;
-  readonly validation_messages = LOGIN_MESSAGES;
+  protected readonly validations_form = buildLoginForm(inject(FormBuilder));
+  protected readonly phone_password_form = this.validations_form.controls.phone_password;
+  protected readonly validation_messages = LOGIN_MESSAGES;
+  private readonly fields = this.phone_password_form.controls;
 
-  login(): void {
+  /** Changes whenever a field's value, validity or touched state does. */
+  private readonly formChanged = toSignal(merge(this.validations_form.events, this.fields.username.events, this.fields.password.events));
+  protected readonly usernameMessages = computed(() => this.read(() => shownMessages(this.fields.username, this.validation_messages.username)));
+  protected readonly passwordMessages = computed(() => this.read(() => shownMessages(this.fields.password, this.validation_messages.password)));
+  protected readonly invalid = computed(() => this.read(() => this.validations_form.invalid));
+
+  protected login(): void {
     if (this.validations_form.invalid) return;
-    const { username, password } = this.phone_password_form.value as { username: string; password: string };
+    const { username, password } = this.phone_password_form.getRawValue();
     const loading = this.loading.show('正在登录...');
     this.http.post(
       API.signin,
@@ -42,12 +51,18 @@ export class LoginWithPasswordPage {
     );
   }
 
-  loginWithCode(): void {
+  protected loginWithCode(): void {
     void this.pushPage(() => import('../loginWithCode/login-with-code.page').then((m) => m.LoginWithCodePage));
   }
 
-  regsister(): void {
+  protected regsister(): void {
     void this.pushPage(() => import('../regsister/regsister.page').then((m) => m.RegsisterPage));
+  }
+
+  /** Reads the form again whenever it changes. */
+  private read<T>(view: () => T): T {
+    this.formChanged();
+    return view();
   }
 
   private async onReply(reply: ResponseEnvelope<DataOf<typeof API.signin>>): Promise<void> {

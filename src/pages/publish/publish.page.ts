@@ -19,8 +19,8 @@ export class PublishPage {
   private readonly tip = inject(PublictipProvider);
   private readonly frame = inject(TabFrame);
 
-  readonly totalUser = signal(0);
-  readonly milestones = MILESTONES;
+  protected readonly totalUser = signal(0);
+  protected readonly milestones = MILESTONES;
 
   /** Entered: first display and every selection of the tab. */
   ionViewDidEnter(): void {
@@ -41,7 +41,7 @@ export class PublishPage {
     );
   }
 
-  routeTo(): void {
+  protected routeTo(): void {
     this.frame.selectTab(0);
   }
 }

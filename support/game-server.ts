@@ -1,10 +1,10 @@
 // Starts the local game server as a child process on a free loopback port,
 // with a fresh in-memory database: for benchmarks, screenshots and journeys.
+// Run from the repository's root (the server's paths are relative to it).
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 
-export async function freePort(): Promise<number> {
+async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const srv = createServer();
     srv.listen(0, '127.0.0.1', () => {
@@ -39,9 +39,4 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   }
   child.kill();
   throw new Error(`the game server did not start:\n${out}`);
-}
-
-export function chromiumPath(): string {
-  if (process.env['CHROME_BIN']) return process.env['CHROME_BIN'];
-  return ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p)) ?? 'chromium';
 }
