@@ -56,4 +56,43 @@ test.describe('entries of the mine tab', () => {
     // A return from the invite page reads nothing again.
     expect(api.sent('/api/myInvites')).toHaveLength(1);
   });
+
+  test('a double tap on a row or on the sign-in button opens one page', async ({ page }) => {
+    const api = await openMine(page);
+    const mine = page.locator('page-mine');
+    await mine.getByRole('button', { name: '我的社群' }).dblclick();
+    await expect(page.locator('page-mySheQun')).toHaveCount(1);
+    await page.waitForTimeout(500);
+    await expect(page.locator('page-mySheQun')).toHaveCount(1);
+    expect(api.sent('/api/myInvites')).toHaveLength(1);
+    await page.locator('page-mySheQun back-header').click();
+    await expect(page.locator('page-mySheQun')).toHaveCount(0);
+
+    await mine.getByRole('button', { name: /签到/ }).dblclick();
+    await expect(page.locator('page-streak')).toHaveCount(1);
+    await page.waitForTimeout(500);
+    await expect(page.locator('page-streak')).toHaveCount(1);
+    expect(api.sent('/api/userRewardsList')).toHaveLength(1);
+  });
+
+  test('contact rows only show the accounts; the about page shows its fixed version', async ({ page }) => {
+    const api = await openMine(page);
+    const mine = page.locator('page-mine');
+    await mine.getByRole('button', { name: '联系我们' }).click();
+    const contact = page.locator('page-contactUs');
+    await expect(contact.locator('.channels li')).toHaveText(['官方微信vornixmall', '官方微博vornixmall', 'Telegramvornixmall', '推特vornixmall']);
+    const before = api.requests.length;
+    await contact.getByText('官方微信').click();
+    await expect(contact).toBeVisible();
+    // No link opens and nothing is asked of the server; only the header is a button.
+    expect(page.context().pages()).toHaveLength(1);
+    expect(api.requests.length).toBe(before);
+    await expect(contact.getByRole('button')).toHaveCount(1);
+    await contact.locator('back-header').click();
+
+    await mine.getByRole('button', { name: '关于Vornix' }).click();
+    const about = page.locator('page-aboutVornix');
+    await expect(about.locator('.version')).toHaveText('1.0.0');
+    await expect(about.getByText('版本号')).toBeVisible();
+  });
 });

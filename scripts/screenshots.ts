@@ -7,7 +7,8 @@ import { startServer } from '../support/game-server.ts';
 import { startWithToken } from '../support/stored-token.ts';
 import { ok } from '../e2e/support/replies.ts';
 import { scriptReplies } from './bench/scripted-replies.ts';
-import { INVITE_SHOTS } from './screenshots-invite.ts';
+import { POINTS_REPLIES, POINTS_SHOTS } from './screens/points-shots.ts';
+import { INVITE_SHOTS } from './screens/invite-shots.ts';
 
 const OUT = 'test-results/screens';
 
@@ -75,6 +76,7 @@ const SHOTS: Shot[] = [
       await page.keyboard.press('Tab');
     },
   },
+  ...POINTS_SHOTS,
   ...INVITE_SHOTS,
 ];
 
@@ -106,7 +108,7 @@ try {
     const page = await context.newPage();
     if (shot.time) await page.clock.install({ time: Date.parse(`${shot.time}+08:00`) });
     if (shot.token) await startWithToken(page, shot.token);
-    await scriptReplies(page, GAME_REPLIES);
+    await scriptReplies(page, { ...GAME_REPLIES, ...POINTS_REPLIES });
     await page.goto(server.baseURL + '/');
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(500);

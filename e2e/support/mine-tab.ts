@@ -1,6 +1,9 @@
 import { expect, type Page } from '@playwright/test';
 import { scriptApi, type ApiScript } from './api-script';
-import { MY_INFO_STORAGE_KEY, startWithToken } from './device';
+import { startWithToken } from './device';
+
+// In a browser Preferences keeps the profile cache in localStorage under this key.
+const MY_INFO_STORAGE_KEY = 'CapacitorStorage.vornix.myInfo';
 
 /** Opens the app logged in with scripted replies, and selects the mine tab. */
 export async function openMine(page: Page, script?: (api: ApiScript) => void): Promise<ApiScript> {

@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { BackHeader } from '../../components/back-header';
 import { PushedPage } from '../../components/pushed-page';
 import { API, type MyInfo, type PointRecord } from '../../providers/api';
 import { HttpSerProvider } from '../../providers/http-ser.provider';
+import { injectPushPage } from '../../providers/page-push';
 import { PublictipProvider } from '../../providers/publictip.provider';
 import { formatTime, waveText } from './point-rows';
 
@@ -18,7 +18,7 @@ import { formatTime, waveText } from './point-rows';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AccountInfoPage extends PushedPage {
-  private readonly stack = inject(IonNav);
+  private readonly pushPage = injectPushPage();
   private readonly http = inject(HttpSerProvider);
   private readonly tip = inject(PublictipProvider);
 
@@ -61,7 +61,7 @@ export class AccountInfoPage extends PushedPage {
 
   toFriend(): void {
     const userInfo = this.myInfo();
-    void import('../page-toFriend/to-friend.page').then((m) => this.stack.push(m.ToFriendPage, { userInfo }));
+    void this.pushPage(() => import('../page-toFriend/to-friend.page').then((m) => m.ToFriendPage), { userInfo });
   }
 
   private refused(msg: string): void {

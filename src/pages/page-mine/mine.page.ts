@@ -1,12 +1,11 @@
-import { ChangeDetectionStrategy, Component, Type, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonNav } from '@ionic/angular/ion-nav';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { HexToIntPipe } from '../../filters/hex-to-int.pipe';
 import { PhoneMaskPipe } from '../../filters/phone-mask.pipe';
 import { API, type MyInfo } from '../../providers/api';
 import { DeviceStoreProvider } from '../../providers/device-store.provider';
 import { HttpSerProvider } from '../../providers/http-ser.provider';
+import { injectPushPage, type PageLoader } from '../../providers/page-push';
 import { PublictipProvider } from '../../providers/publictip.provider';
 import { isCacheHit, withFreshFigures } from './profile-cache';
 import { dateFilter, hasStreakRecord, signedOn } from './sign-in-day';
@@ -14,13 +13,13 @@ import { dateFilter, hasStreakRecord, signedOn } from './sign-in-day';
 /** The fifth tab: profile head, points, sign-in and the way to every account page. */
 @Component({
   selector: 'page-mine',
-  imports: [IonContent, IonSpinner, PhoneMaskPipe, HexToIntPipe],
+  imports: [IonContent, PhoneMaskPipe, HexToIntPipe],
   templateUrl: './mine.page.html',
   styleUrl: './mine.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MinePage {
-  private readonly nav = inject(IonNav);
+  private readonly pushPage = injectPushPage();
   private readonly tip = inject(PublictipProvider);
   private readonly http = inject(HttpSerProvider);
   private readonly store = inject(DeviceStoreProvider);
@@ -105,11 +104,12 @@ export class MinePage {
     );
   }
 
-  dateFilter(date: Date | string | number): string {
-    return dateFilter(date);
-  }
+  readonly dateFilter = dateFilter;
 
-  /** Signs in and opens the lottery at once; a refused sign-in passes silently. */
+  /**
+   * Signs in and opens the lottery at once; a refused sign-in passes silently, so a
+   * second tap (which the guarded push turns into no second page) does no harm.
+   */
   signIn(): void {
     this.http.post(
       API.loginStreak,
@@ -151,11 +151,12 @@ export class MinePage {
     this.push(() => import('../page-aboutVornix/about-vornix.page').then((m) => m.AboutVornixPage));
   }
 
-  private pushWithInfo(load: () => Promise<Type<unknown>>): void {
-    this.push(load, { userInfo: this.myInfo() });
+  /** Through the guarded push: a double tap opens one page. */
+  private push(load: PageLoader, params?: Record<string, unknown>): void {
+    void this.pushPage(load, params);
   }
 
-  private push(load: () => Promise<Type<unknown>>, params?: Record<string, unknown>): void {
-    void load().then((page) => this.nav.push(page, params));
+  private pushWithInfo(load: PageLoader): void {
+    this.push(load, { userInfo: this.myInfo() });
   }
 }

@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { BackHeader } from '../../components/back-header';
 import { PushedPage } from '../../components/pushed-page';
 import { IphoneXStyleDirective } from '../../filters/iphonex-style.directive';
 import { HexToIntPipe } from '../../filters/hex-to-int.pipe';
 import { API, type MyInfo } from '../../providers/api';
 import { HttpSerProvider } from '../../providers/http-ser.provider';
+import { injectPushPage } from '../../providers/page-push';
 import { PublictipProvider } from '../../providers/publictip.provider';
 import { filterRole } from './vip-level';
 
@@ -19,7 +19,7 @@ import { filterRole } from './vip-level';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MySheQunPage extends PushedPage {
-  private readonly stack = inject(IonNav);
+  private readonly pushPage = injectPushPage();
   private readonly http = inject(HttpSerProvider);
   private readonly tip = inject(PublictipProvider);
 
@@ -58,7 +58,7 @@ export class MySheQunPage extends PushedPage {
 
   invite(): void {
     const userInfo = this.myInfo();
-    void import('../page-inviteFriend/invite-friend.page').then((m) => this.stack.push(m.InviteFriendPage, { userInfo }));
+    void this.pushPage(() => import('../page-inviteFriend/invite-friend.page').then((m) => m.InviteFriendPage), { userInfo });
   }
 
   private alert(text: string): void {
