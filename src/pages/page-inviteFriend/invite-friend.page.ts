@@ -94,7 +94,7 @@ export class InviteFriendPage extends PushedPage implements OnInit {
     return filterName(text);
   }
 
-  /** Scene 2 shares to Moments, any other to a chat; every tap also asks for the share reward. */
+  /** Scene 2 shares to Moments, any other to a chat; every share also asks for the share reward. */
   shareApi(scene: number): void {
     const message = buildShareMessage(this.myInfo(), environment);
     if (!message) {
