@@ -8,6 +8,7 @@ import { startWithToken } from '../support/stored-token.ts';
 import { ok } from '../e2e/support/replies.ts';
 import { scriptReplies } from './bench/scripted-replies.ts';
 import { POINTS_REPLIES, POINTS_SHOTS } from './screens/points-shots.ts';
+import { ACCOUNT_SHOTS } from './screens/accounts.ts';
 import { INVITE_SHOTS } from './screens/invite-shots.ts';
 
 const OUT = 'test-results/screens';
@@ -77,6 +78,7 @@ const SHOTS: Shot[] = [
     },
   },
   ...POINTS_SHOTS,
+  ...ACCOUNT_SHOTS,
   ...INVITE_SHOTS,
 ];
 
@@ -103,7 +105,9 @@ mkdirSync(OUT, { recursive: true });
 const server = await startServer();
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
-  for (const shot of SHOTS) {
+  // npm run screenshots -- login: only the pictures whose name contains "login".
+  const only = process.argv[2] ?? '';
+  for (const shot of SHOTS.filter((s) => s.name.includes(only))) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
     const page = await context.newPage();
     if (shot.time) await page.clock.install({ time: Date.parse(`${shot.time}+08:00`) });

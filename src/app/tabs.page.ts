@@ -12,6 +12,7 @@ import { bagHandle, gameController, person, thumbsUp } from 'ionicons/icons';
 import { PublishPage } from '../pages/publish/publish.page';
 import { HttpSerProvider } from '../providers/http-ser.provider';
 import { PublictipProvider } from '../providers/publictip.provider';
+import { ownTabOf } from './own-tab';
 import { TabFrame } from './tab-frame';
 import { FIRST_TAB_INDEX, LAZY_ROOTS, TAB_IDS, TabId } from './tab-roots';
 
@@ -56,8 +57,9 @@ export class TabsPage extends TabFrame {
     // A tab's stack loads its root while another tab is shown: that page has not been
     // entered yet. It is, once its tab is selected (see onTabsDidChange).
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    // Only this frame's own tabs are judged: a frame nested in one of them filters its own.
     const onlyShownTab = (event: Event) => {
-      const tab = (event.target as Element | null)?.closest?.('ion-tab')?.getAttribute('tab');
+      const tab = ownTabOf(event.target instanceof Element ? event.target : null, this.tabsEl().nativeElement);
       if (tab && tab !== this.currentTab) event.stopPropagation();
     };
     host.addEventListener('ionViewDidEnter', onlyShownTab, { capture: true });
@@ -79,6 +81,8 @@ export class TabsPage extends TabFrame {
 
   /** A tab selection counts as entering the top page of that tab. */
   protected onTabsDidChange(event: Event): void {
+    // The tab events of a nested frame bubble up through this one.
+    if (event.target !== event.currentTarget) return;
     const tab = (event as CustomEvent<{ tab: TabId }>).detail.tab;
     if (tab === this.currentTab) return;
     this.currentTab = tab;
@@ -91,8 +95,9 @@ export class TabsPage extends TabFrame {
 
   /** The bar hides while the selected tab's stack holds more than its root. */
   protected onNavDidChange(event: Event): void {
+    if (event.target !== event.currentTarget) return;
     const nav = event.target as NavElement;
-    if (nav.closest('ion-tab')?.getAttribute('tab') !== this.currentTab) return;
+    if (ownTabOf(nav, this.tabsEl().nativeElement) !== this.currentTab) return;
     this.updateTabBar();
   }
 
