@@ -10,6 +10,7 @@ import { scriptReplies } from './bench/scripted-replies.ts';
 import { POINTS_REPLIES, POINTS_SHOTS } from './screens/points-shots.ts';
 import { ACCOUNT_SHOTS } from './screens/accounts.ts';
 import { RECORD_SHOTS } from './screens/record-shots.ts';
+import { INVITE_SHOTS } from './screens/invite-shots.ts';
 
 const OUT = 'test-results/screens';
 
@@ -82,6 +83,7 @@ const SHOTS: Shot[] = [
   ...POINTS_SHOTS,
   ...ACCOUNT_SHOTS,
   ...RECORD_SHOTS,
+  ...INVITE_SHOTS,
 ];
 
 // A round with players in it, and a player with a record.
