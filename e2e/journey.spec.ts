@@ -23,7 +23,7 @@ test('register, log in, see the participants and place a bet', async ({ page }) 
   const invite = /invite code for the first account: (\S+)/.exec(server.output())?.[1];
   expect(invite, 'the server prints an invite code at its first start').toBeTruthy();
 
-  // The registration screen comes with a later version: register through the API.
+  // Registration through its screen is the accounts journey; here the API registers.
   const api = await request.newContext({ baseURL: server.baseURL });
   const post = async (path: string, data: object) => (await api.post(path, { data: { token: null, ...data } })).json();
   expect((await post('/api/authCode', { username: PHONE })).error).toBe(false);

@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { scriptApi } from './support/api-script';
-import { closeAlert, fillLogin, rootStackLength, tabBar, topAlert } from './support/app';
-import { storedToken } from './support/device';
-import { refuse } from './support/replies';
+import { closeAlert, fillLogin, heldReply, rootStackLength, tabBar, topAlert } from './support/app';
+import { refuseTokenWrites, storedToken } from './support/device';
+import { ok, refuse } from './support/replies';
 
 const PHONE = '13812345678';
 const PASSWORD = 'Secret-pass-9';
@@ -115,8 +115,63 @@ test.describe('password login', () => {
     await page.goto('/');
     await page.getByText('验证码登录').click();
     await expect(page.locator('loginwithcode')).toBeVisible();
-    await page.locator('loginwithcode .back-header').click();
+    await page.locator('loginwithcode').getByRole('button', { name: '密码登录' }).click();
+    await expect(page.locator('loginwithcode')).toHaveCount(0);
     await page.getByText('新用户注册 >').click();
     await expect(page.locator('regsister')).toBeVisible();
+  });
+
+  test('a double click sends one request and opens one tab frame', async ({ page }) => {
+    const api = await scriptApi(page);
+    const held = heldReply(ok('token-from-signin'));
+    api.on('/api/signin', held.wait);
+    await page.goto('/');
+    await fillLogin(page, PHONE, PASSWORD);
+    await page.getByRole('button', { name: '登录' }).dblclick();
+    held.release();
+    await expect(tabBar(page)).toBeVisible();
+    expect(api.sent('/api/signin')).toHaveLength(1);
+    expect(await rootStackLength(page)).toBe(2);
+    await expect(page.locator('page-tabs')).toHaveCount(1);
+  });
+
+  test('a token the device refuses to store ends in a clear message, on every try', async ({ page }) => {
+    await refuseTokenWrites(page);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const api = await scriptApi(page);
+    await page.goto('/');
+    await fillLogin(page, PHONE, PASSWORD);
+    for (let attempt = 1; attempt <= 2; attempt++) {
+      await page.getByRole('button', { name: '登录' }).click();
+      await expect((await topAlert(page)).locator('.alert-message')).toHaveText('登录信息无法保存到本机，请检查存储空间后重试');
+      await closeAlert(page);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(tabBar(page)).toHaveCount(0);
+    }
+    expect(api.sent('/api/signin')).toHaveLength(2);
+    expect(errors).toEqual([]);
+  });
+
+  test('a tab frame that cannot load ends in a clear message, and the login page stays usable', async ({ page }) => {
+    const api = await scriptApi(page);
+    api.on('/api/signin', refuse('手机号或密码错误'));
+    await page.goto('/');
+    await fillLogin(page, PHONE, PASSWORD);
+    // A first refusal loads the alert and the loading indicator.
+    await page.getByRole('button', { name: '登录' }).click();
+    await closeAlert(page);
+    api.on('/api/signin', ok('token-from-signin'));
+    // The connection drops before the frame's code arrives.
+    await page.route('**/*.js', (route) => route.abort('internetdisconnected'));
+    await page.getByRole('button', { name: '登录' }).click();
+    await expect((await topAlert(page)).locator('.alert-message')).toHaveText('页面加载失败，请检查网络后重试');
+    await closeAlert(page);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(tabBar(page)).toHaveCount(0);
+
+    await page.unroute('**/*.js');
+    await page.getByRole('button', { name: '登录' }).click();
+    await expect(tabBar(page)).toBeVisible();
   });
 });

@@ -28,6 +28,8 @@ test.describe('session expiry', () => {
     for (const path of ['/api/totalUser', '/api/currentGuessInfo', '/api/marketHistory', '/api/winInfo', '/api/myInfo', '/api/guessHistory', '/api/topGamer'] as const) {
       api.on(path, hold);
     }
+    // Early in a round's join period: the screen sends nothing of its own for the next 15 s.
+    await page.clock.setFixedTime(new Date('2026-12-22T10:00:20+08:00'));
     await startWithToken(page, 'expired-token');
     await page.goto('/');
     // Entering the game tab sends its five reads at once, beside the two of start-up.

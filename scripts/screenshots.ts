@@ -9,6 +9,10 @@ import { marketHistoryAt } from '../support/market-replies.ts';
 import { ok } from '../e2e/support/replies.ts';
 import { scriptReplies } from './bench/scripted-replies.ts';
 import { scaleTextInPage } from './text-scale.ts';
+import { POINTS_REPLIES, POINTS_SHOTS } from './screens/points-shots.ts';
+import { ACCOUNT_SHOTS } from './screens/accounts.ts';
+import { RECORD_SHOTS } from './screens/record-shots.ts';
+import { INVITE_SHOTS } from './screens/invite-shots.ts';
 
 const OUT = 'test-results/screens';
 
@@ -17,6 +21,8 @@ interface Shot {
   token?: string;
   /** Fixed wall-clock time for the round clock. */
   time?: string;
+  /** Replies of this picture over the shared ones. */
+  replies?: Record<string, unknown>;
   act?: (page: Page) => Promise<void>;
   /** Text size as a phone's setting scales it (2 for 200 %); the layout must hold. */
   textScale?: number;
@@ -76,6 +82,22 @@ const SHOTS: Shot[] = [
   },
   { name: 'game-result', token: 't', time: '2026-12-22T10:09:20', act: tab('游戏') },
   { name: 'game-resting', token: 't', time: '2026-12-22T08:56:10', act: tab('游戏') },
+  {
+    // A pushed page, its back header focused from the keyboard.
+    name: 'pushed-history',
+    token: 't',
+    time: '2026-12-22T10:06:30',
+    act: async (page) => {
+      await tab('游戏')(page);
+      await page.locator('page-home').getByText('往期历史', { exact: true }).click();
+      await page.waitForTimeout(600);
+      await page.keyboard.press('Tab');
+    },
+  },
+  ...POINTS_SHOTS,
+  ...ACCOUNT_SHOTS,
+  ...RECORD_SHOTS,
+  ...INVITE_SHOTS,
 ];
 
 // The same screens with the text at 200 %.
@@ -105,17 +127,23 @@ mkdirSync(OUT, { recursive: true });
 const server = await startServer();
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
-  for (const shot of SHOTS) {
+  // npm run screenshots -- login: only the pictures whose name contains "login".
+  const only = process.argv[2] ?? '';
+  for (const shot of SHOTS.filter((s) => s.name.includes(only))) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
     const page = await context.newPage();
     if (shot.textScale) await page.addInitScript(scaleTextInPage, shot.textScale);
     if (shot.time) await page.clock.install({ time: Date.parse(`${shot.time}+08:00`) });
     if (shot.token) await startWithToken(page, shot.token);
-    await scriptReplies(page, GAME_REPLIES);
-    // A market history long enough for the index trend (routes set later take precedence).
-    await page.route('**/api/marketHistory', async (route) =>
-      route.fulfill({ contentType: 'application/json', body: JSON.stringify(ok(marketHistoryAt(await page.evaluate(() => Date.now()), { earlier: 12 }))) }),
-    );
+    const replies = { ...GAME_REPLIES, ...POINTS_REPLIES, ...shot.replies };
+    await scriptReplies(page, replies);
+    // A market history long enough for the index trend, unless the picture scripts its own
+    // (routes set later take precedence).
+    if (!('/api/marketHistory' in replies)) {
+      await page.route('**/api/marketHistory', async (route) =>
+        route.fulfill({ contentType: 'application/json', body: JSON.stringify(ok(marketHistoryAt(await page.evaluate(() => Date.now()), { earlier: 12 }))) }),
+      );
+    }
     await page.goto(server.baseURL + '/');
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(500);

@@ -1,6 +1,7 @@
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { SignJWT } from 'jose';
+import { setMasterMark } from './identity.ts';
 import { CODE, INVITE, PASSWORD, at, startGame, type Game } from './test-fixture.ts';
 
 type Case = [name: string, body: Record<string, unknown>, expect: 'ok' | RegExp];
@@ -126,12 +127,16 @@ describe('accounts', () => {
       ['unknown number', { username: '13800000039', password: PASSWORD }, /手机号或密码错误/],
       ['password as number', { username: '13800000030', password: 1 }, /参数/],
     ]);
-    await g.post('/api/authCode', { username: '13800000030' });
+    // registration used up its code, but the number's minute still runs
+    await table(g, '/api/authCode', [['right after a registration', { username: '13800000030' }, /频繁/]]);
+    g.clock.advance(60_000);
+    await table(g, '/api/authCode', [['a minute later', { username: '13800000030' }, 'ok']]);
     await table(g, '/api/signinCode', [
       ['unregistered', { username: '13800000038', validate: CODE }, /未注册/],
       ['right', { username: '13800000030', validate: CODE }, 'ok'],
       ['code reused', { username: '13800000030', validate: CODE }, /验证码/],
     ]);
+    await table(g, '/api/authCode', [['right after a code login', { username: '13800000030' }, /频繁/]]);
     const token = (await g.post('/api/signin', { username: '13800000030', password: PASSWORD })).data;
     assert.match(token as string, /^[\w-]+\.[\w-]+\.[\w-]+$/);
   });
@@ -148,7 +153,14 @@ describe('profile, invitations, points', () => {
     assert.deepEqual((await a.call('/api/myInfo')).data, {
       username: '13700000001', points: 100, follower: 1, role: 'user', reference: a.id, id: a.id,
     });
-    assert.equal(((await m.call('/api/myInfo')).data as { role: string }).role, 'master');
+    const role = async (p: { call: typeof a.call }) => ((await p.call('/api/myInfo')).data as { role: string }).role;
+    assert.equal(await role(m), 'master');
+    // a mark set by hand decides over MASTER_USERS, both ways
+    assert.ok(setMasterMark(g.app.ctx.db, '13700000009', false));
+    assert.ok(setMasterMark(g.app.ctx.db, '13700000001', true));
+    assert.deepEqual([await role(m), await role(a)], ['user', 'master']);
+    assert.ok(setMasterMark(g.app.ctx.db, '13700000001', false));
+    assert.equal(setMasterMark(g.app.ctx.db, '13700000099', true), false);
     const ref = await a.call('/api/genReference');
     assert.equal(ref.msg, 'OK');
     assert.match(ref.data as string, /^[0-9a-f]+$/);

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import Fastify, { type FastifyError } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import fastifyStatic from '@fastify/static';
 import { Tokens } from './auth.ts';
 import { systemClock, type Clock } from './clock.ts';
@@ -49,7 +50,6 @@ export async function buildApp(options: AppOptions = {}) {
   const inviteCode = kept(db, 'invite_code', settings.inviteCode, newInviteCode);
   const priceSeed = kept(db, 'price_seed', settings.priceSeed, () => randomBytes(8).toString('hex'));
   const lotterySeed = kept(db, 'lottery_seed', settings.lotterySeed, () => randomBytes(8).toString('hex'));
-  for (const phone of settings.masterUsers) db.prep('UPDATE users SET master = 1 WHERE phone = ?').run(phone);
 
   const engine = new RoundEngine(db, options.priceFeed ?? new SimulatedPriceFeed(priceSeed), clock);
   const ctx: Ctx = {
@@ -67,8 +67,9 @@ export async function buildApp(options: AppOptions = {}) {
     logger: options.logger ? { level: 'warn' } : false,
     bodyLimit: 16 * 1024,
     ajv: { customOptions: { coerceTypes: false, allErrors: false } },
-  });
+  }).withTypeProvider<TypeBoxTypeProvider>();
   app.decorate('ctx', ctx);
+  app.decorateRequest('userId', 0);
   // Replies are dated by the game clock, and a page of another origin (a phone's web
   // view) may read that date: the client compares the device clock with it.
   app.addHook('onSend', async (_request, reply) => {
@@ -86,12 +87,7 @@ export async function buildApp(options: AppOptions = {}) {
   });
 
   // Every endpoint is a POST of a JSON object.
-  app.register(async (api) => {
-    accountRoutes(api, ctx);
-    invitationRoutes(api, ctx);
-    gameRoutes(api, ctx);
-    pointRoutes(api, ctx);
-  });
+  for (const routes of [accountRoutes, invitationRoutes, gameRoutes, pointRoutes]) await app.register(routes);
 
   const www = settings.wwwDir ? resolve(settings.wwwDir) : '';
   if (www && existsSync(www)) await app.register(fastifyStatic, { root: www, prefix: '/' });

@@ -7,7 +7,7 @@ import { at, startGame } from './test-fixture.ts';
 test('points are conserved under parallel bets, transfers, sign-ins and a settlement', async () => {
   const g = await startGame({ start: at(10, 0, 1), lotteryOdds: [0.05, 0.1, 0.1, 0.1, 0.2] });
   g.setRound(at(10), 100, 100.5);
-  const players = [];
+  const players: Awaited<ReturnType<typeof g.player>>[] = [];
   for (let i = 0; i < 40; i++) players.push(await g.player(`139${String(i).padStart(8, '0')}`));
   let seed = 42;
   const rnd = (n: number) => ((seed = (seed * 1103515245 + 12345) % 2 ** 31), seed % n);

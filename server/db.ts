@@ -84,6 +84,11 @@ const MIGRATIONS: string[] = [
     PRIMARY KEY (day, rank)
   );
   `,
+  // The "master" mark set by hand: NULL follows MASTER_USERS, 1 marked, 0 unmarked.
+  `
+  ALTER TABLE users ADD COLUMN master_mark INTEGER;
+  UPDATE users SET master_mark = 1 WHERE master = 1;
+  `,
 ];
 
 export type Db = {

@@ -1,7 +1,9 @@
 import { existsSync } from 'node:fs';
+import { userCount } from './accounts.ts';
 import { buildApp } from './app.ts';
 import { clockFrom } from './clock.ts';
 import { openDb } from './db.ts';
+import { setMasterMark } from './identity.ts';
 import { settingsFromEnv } from './settings.ts';
 
 // node server/main.ts                      start the server
@@ -11,10 +13,10 @@ const [command, phone] = process.argv.slice(2);
 
 if (command === 'mark-master' || command === 'unmark-master') {
   const db = openDb(settings.dbFile);
-  const r = db.prep('UPDATE users SET master = ? WHERE phone = ?').run(command === 'mark-master' ? 1 : 0, phone ?? '');
-  console.log(r.changes ? `${phone}: ${command === 'mark-master' ? 'marked' : 'unmarked'} master` : `no account ${phone}`);
+  const done = setMasterMark(db, phone ?? '', command === 'mark-master');
+  console.log(done ? `${phone}: ${command === 'mark-master' ? 'marked' : 'unmarked'} master` : `no account ${phone}`);
   db.raw.close();
-  process.exit(r.changes ? 0 : 1);
+  process.exit(done ? 0 : 1);
 } else if (command) {
   console.error(`unknown command ${command}; use mark-master <phone> or unmark-master <phone>`);
   process.exit(2);
@@ -27,8 +29,7 @@ const clock = settings.clockStart === null ? undefined : clockFrom(settings.cloc
 const app = await buildApp({ ...settings, clock, autoTick: true, logger: true });
 await app.listen({ port: settings.port, host: settings.host });
 console.log(`game server on http://${settings.host}:${settings.port} (database ${settings.dbFile})`);
-const users = (app.ctx.db.prep('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
-if (users === 0) console.log(`invite code for the first account: ${app.ctx.inviteCode}`);
+if (userCount(app.ctx) === 0) console.log(`invite code for the first account: ${app.ctx.inviteCode}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

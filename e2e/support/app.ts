@@ -25,3 +25,13 @@ export async function fillLogin(page: Page, phone: string, password: string): Pr
   await page.getByPlaceholder('手机号').fill(phone);
   await page.getByPlaceholder('密码').fill(password);
 }
+
+/** The verification code button of the page on top. */
+export const codeButton = (page: Page): Locator => page.locator('CodeButton button').last();
+
+/** Holds a scripted reply until `release` is called. */
+export function heldReply<T>(reply: T): { wait: () => Promise<T>; release: () => void } {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  return { wait: async () => (await held, reply), release };
+}

@@ -1,5 +1,6 @@
 // Every picture of the app, as SVG. Run directly to write the SVG sources to scripts/pictures/svg/.
 import { writeFileSync, mkdirSync } from 'node:fs';
+import { pointsPictures } from './points.ts';
 import { C, FONT, lin, rad, svg, round, coin, tiltCoin, sparkle, mark, wordmark, envelope, arrowHead } from './kit.ts';
 
 export type Picture = {
@@ -466,7 +467,7 @@ add({ name: 'imgs/cm2.png', vw: 375, vh: 667, w: 750, h: 1334, transparent: fals
 add({ name: 'icon/favicon.ico', vw: 100, vh: 100, w: 32, h: 32, transparent: true, icoSizes: [32, 16],
   body: mark(0, 0, 1, { corner: 22 }) });
 
-export const pictures = P;
+export const pictures = [...P, ...pointsPictures];
 export const mainNavSvg = navSvg;
 
 if (import.meta.main) {

@@ -1,10 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Ctx } from '../context.ts';
 import { Refusal, ok } from '../envelope.ts';
+import { hexId } from '../identity.ts';
 import { parseWholePoints, toPoints } from '../money.ts';
-import { RawJson, bodySchema, numberOrText, withUser } from '../route-kit.ts';
+import { RawJson, body, noBody, numberOrText, sendRaw } from '../route-kit.ts';
 import { CLOSE_MS, addDays, dayKey, formatTime, isPlayedSlot, slotStart } from '../round-time.ts';
-import { hexId } from './invitations.ts';
+import { signedIn } from './signed-in.ts';
 
 const HISTORY_ROUNDS = 50;
 const OWN_RECORDS = 1000;
@@ -24,7 +25,10 @@ function cached(ctx: Ctx, build: (now: number) => unknown) {
   };
 }
 
-export function gameRoutes(app: FastifyInstance, ctx: Ctx): void {
+export const gameRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  signedIn(app);
+  const { ctx } = app;
+  const schema = { body: noBody };
   const history = cached(ctx, (now) =>
     (ctx.db.prep('SELECT start, marketid, open, close FROM rounds WHERE start <= ? ORDER BY start DESC LIMIT ?').all(
       now, HISTORY_ROUNDS,
@@ -35,7 +39,7 @@ export function gameRoutes(app: FastifyInstance, ctx: Ctx): void {
       close: r.close === null ? null : r.close / 100,
     })),
   );
-  withUser(ctx, app, '/api/marketHistory', bodySchema(), () => history());
+  app.post('/api/marketHistory', { schema }, async (_req, reply) => sendRaw(reply, history()));
 
   // The running round's bets, appended to as they come in.
   let poolStart = -1;
@@ -63,36 +67,36 @@ export function gameRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     return poolReply;
   };
-  withUser(ctx, app, '/api/currentGuessInfo', bodySchema(), () => pool());
+  app.post('/api/currentGuessInfo', { schema }, async (_req, reply) => sendRaw(reply, pool()));
 
-  withUser(ctx, app, '/api/winInfo', bodySchema(), (userId) => {
+  app.post('/api/winInfo', { schema }, async (req) => {
     const r = ctx.db.prep(
       'SELECT COALESCE(SUM(win IS NOT NULL), 0) AS total, COALESCE(SUM(win = 1), 0) AS won FROM bets WHERE user_id = ?',
-    ).get(userId) as { total: number; won: number };
-    return { totalAmount: r.total, winAmount: r.won };
+    ).get(req.userId) as { total: number; won: number };
+    return ok({ totalAmount: r.total, winAmount: r.won });
   });
 
-  withUser(ctx, app, '/api/guessHistory', bodySchema(), (userId) =>
-    (ctx.db.prep('SELECT time, direction, amount, win FROM bets WHERE user_id = ? ORDER BY id DESC LIMIT ?').all(
-      userId, OWN_RECORDS,
+  app.post('/api/guessHistory', { schema }, async (req) =>
+    ok((ctx.db.prep('SELECT time, direction, amount, win FROM bets WHERE user_id = ? ORDER BY id DESC LIMIT ?').all(
+      req.userId, OWN_RECORDS,
     ) as { time: number; direction: number; amount: number; win: number | null }[]).map((b) => ({
       time: formatTime(b.time),
       direction: b.direction,
       amount: toPoints(b.amount),
       win: b.win,
-    })),
+    }))),
   );
 
   // Stamped four minutes after the bet: that is how the client pairs a win with its bet.
-  withUser(ctx, app, '/api/myWins', bodySchema(), (userId) =>
-    (ctx.db.prep('SELECT time, payout FROM bets WHERE user_id = ? AND win = 1 ORDER BY id DESC LIMIT ?').all(
-      userId, OWN_RECORDS,
-    ) as { time: number; payout: number }[]).map((b) => ({ time: formatTime(b.time + CLOSE_MS), wave: toPoints(b.payout) })),
+  app.post('/api/myWins', { schema }, async (req) =>
+    ok((ctx.db.prep('SELECT time, payout FROM bets WHERE user_id = ? AND win = 1 ORDER BY id DESC LIMIT ?').all(
+      req.userId, OWN_RECORDS,
+    ) as { time: number; payout: number }[]).map((b) => ({ time: formatTime(b.time + CLOSE_MS), wave: toPoints(b.payout) }))),
   );
 
-  withUser(ctx, app, '/api/topGamer', bodySchema(), () => {
+  app.post('/api/topGamer', { schema }, async () => {
     const yesterday = addDays(ctx.clock.now(), -1);
-    return (ctx.db.prep('SELECT rank, user_id, total, reward FROM top_rewards WHERE day = ? ORDER BY rank').all(
+    return ok((ctx.db.prep('SELECT rank, user_id, total, reward FROM top_rewards WHERE day = ? ORDER BY rank').all(
       dayKey(yesterday),
     ) as { rank: number; user_id: number; total: number; reward: number }[]).map((r) => ({
       time: formatTime(yesterday),
@@ -100,21 +104,15 @@ export function gameRoutes(app: FastifyInstance, ctx: Ctx): void {
       id: hexId(r.user_id),
       rank: r.rank,
       reward: toPoints(r.reward),
-    }));
+    })));
   });
 
-  withUser(
-    ctx,
-    app,
-    '/api/placeOrder',
-    bodySchema({ direction: numberOrText, amount: numberOrText }),
-    (userId, body) => {
-      const direction = Number(body.direction);
-      if (direction !== 1 && direction !== 2) throw new Refusal('请选择看涨或看跌');
-      const cents = parseWholePoints(body.amount);
-      if (cents === null) throw new Refusal('参与数量须为正整数');
-      ctx.engine.placeBet(userId, direction, cents);
-      return null;
-    },
-  );
-}
+  app.post('/api/placeOrder', { schema: { body: body({ direction: numberOrText, amount: numberOrText }) } }, async (req) => {
+    const direction = Number(req.body.direction);
+    if (direction !== 1 && direction !== 2) throw new Refusal('请选择看涨或看跌');
+    const cents = parseWholePoints(req.body.amount);
+    if (cents === null) throw new Refusal('参与数量须为正整数');
+    ctx.engine.placeBet(req.userId, direction, cents);
+    return ok();
+  });
+};

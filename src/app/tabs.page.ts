@@ -12,6 +12,8 @@ import { bagHandle, gameController, person, thumbsUp } from 'ionicons/icons';
 import { PublishPage } from '../pages/publish/publish.page';
 import { HttpSerProvider } from '../providers/http-ser.provider';
 import { PublictipProvider } from '../providers/publictip.provider';
+import { ownTabOf } from './own-tab';
+import { TabEntries } from './tab-entries';
 import { TabFrame } from './tab-frame';
 import { FIRST_TAB_INDEX, LAZY_ROOTS, TAB_IDS, TabId } from './tab-roots';
 
@@ -48,17 +50,19 @@ export class TabsPage extends TabFrame {
   protected readonly isAndroid = this.platform.is('android');
   protected readonly tabBarHidden = signal(false);
 
-  /** The tab whose top page was last told it was entered. */
-  private currentTab: TabId = TAB_IDS[FIRST_TAB_INDEX];
+  /** Which tab is selected and whether its top page has been entered since. */
+  private readonly entries = new TabEntries(TAB_IDS[FIRST_TAB_INDEX]);
 
   constructor() {
     super();
     // A tab's stack loads its root while another tab is shown: that page has not been
     // entered yet. It is, once its tab is selected (see onTabsDidChange).
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    // Only this frame's own tabs are judged: a frame nested in one of them filters its own.
     const onlyShownTab = (event: Event) => {
-      const tab = (event.target as Element | null)?.closest?.('ion-tab')?.getAttribute('tab');
-      if (tab && tab !== this.currentTab) event.stopPropagation();
+      const page = event.target instanceof Element ? event.target : null;
+      const tab = ownTabOf(page, this.tabsEl().nativeElement);
+      if (page && tab && !this.entries.admit(tab, page, (event as CustomEvent).detail?.byFrame === true)) event.stopPropagation();
     };
     host.addEventListener('ionViewDidEnter', onlyShownTab, { capture: true });
     inject(DestroyRef).onDestroy(() => host.removeEventListener('ionViewDidEnter', onlyShownTab, { capture: true }));
@@ -79,25 +83,28 @@ export class TabsPage extends TabFrame {
 
   /** A tab selection counts as entering the top page of that tab. */
   protected onTabsDidChange(event: Event): void {
+    // The tab events of a nested frame bubble up through this one.
+    if (event.target !== event.currentTarget) return;
     const tab = (event as CustomEvent<{ tab: TabId }>).detail.tab;
-    if (tab === this.currentTab) return;
-    this.currentTab = tab;
+    if (!this.entries.select(tab)) return;
     const nav = this.navOf(tab);
     this.updateTabBar();
     void nav?.getActive().then((view) => {
-      view?.element?.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+      if (!this.entries.needsEntry(tab)) return;
+      view?.element?.dispatchEvent(new CustomEvent('ionViewDidEnter', { detail: { byFrame: true } }));
     });
   }
 
   /** The bar hides while the selected tab's stack holds more than its root. */
   protected onNavDidChange(event: Event): void {
+    if (event.target !== event.currentTarget) return;
     const nav = event.target as NavElement;
-    if (nav.closest('ion-tab')?.getAttribute('tab') !== this.currentTab) return;
+    if (ownTabOf(nav, this.tabsEl().nativeElement) !== this.entries.selected) return;
     this.updateTabBar();
   }
 
   private updateTabBar(): void {
-    const nav = this.navOf(this.currentTab);
+    const nav = this.navOf(this.entries.selected as TabId);
     if (!nav) return;
     void nav.getLength().then((length) => this.tabBarHidden.set(length > 1));
   }

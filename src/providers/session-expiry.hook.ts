@@ -27,11 +27,23 @@ export class SessionExpiry {
     this.loginPage = loginPage;
   }
 
+  /** On an expired session: once, however many refused replies speak of it. */
   expired(): void {
-    const { root, loginPage } = this;
-    if (!root || !loginPage || this.resetting) return;
+    if (this.resetting) return;
     this.resetting = true;
-    void resetTo(root, loginPage).finally(() => (this.resetting = false));
+    void this.toLogin()
+      .catch(() => {})
+      .finally(() => (this.resetting = false));
+  }
+
+  /**
+   * Makes the password login page the only page of the root stack: on an expired
+   * session, and on logout. What was below it (the tab frame with its timers) ends.
+   */
+  async toLogin(): Promise<void> {
+    const { root, loginPage } = this;
+    if (!root || !loginPage) return;
+    await resetTo(root, loginPage);
   }
 }
 

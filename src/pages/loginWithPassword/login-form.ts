@@ -1,7 +1,7 @@
 import { AbstractControl, FormBuilder, ValidationErrors, Validators } from '@angular/forms';
 
 /** Mainland mobile numbers: 1, then 3, 4, 5, 7 or 8, then nine digits. */
-const PHONE_PATTERN = /^1(3|4|5|7|8)\d{9}$/;
+export const PHONE_PATTERN = /^1(3|4|5|7|8)\d{9}$/;
 
 export interface FieldMessage {
   type: string;

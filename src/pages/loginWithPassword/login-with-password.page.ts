@@ -4,12 +4,10 @@ import { FormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { merge } from 'rxjs';
 import { IonContent } from '@ionic/angular/ion-content';
 import { PressableDirective } from '../../filters/pressable.directive';
-import { API, type DataOf, type ResponseEnvelope } from '../../providers/api';
-import { DeviceStoreProvider } from '../../providers/device-store.provider';
-import { HttpSerProvider } from '../../providers/http-ser.provider';
-import { LoadingProvider } from '../../providers/loading.provider';
+import { AccountRequest } from '../../providers/account-request';
+import { API } from '../../providers/api';
 import { injectPushPage } from '../../providers/page-push';
-import { PublictipProvider } from '../../providers/publictip.provider';
+import { LoginAccepted } from './login-accepted';
 import { LOGIN_MESSAGES, buildLoginForm, shownMessages } from './login-form';
 
 @Component({
@@ -20,10 +18,8 @@ import { LOGIN_MESSAGES, buildLoginForm, shownMessages } from './login-form';
 })
 export class LoginWithPasswordPage {
   private readonly pushPage = injectPushPage();
-  private readonly http = inject(HttpSerProvider);
-  private readonly loading = inject(LoadingProvider);
-  private readonly tip = inject(PublictipProvider);
-  private readonly store = inject(DeviceStoreProvider);
+  private readonly request = new AccountRequest();
+  private readonly accepted = new LoginAccepted();
 
   protected readonly validations_form = buildLoginForm(inject(FormBuilder));
   protected readonly phone_password_form = this.validations_form.controls.phone_password;
@@ -39,17 +35,7 @@ export class LoginWithPasswordPage {
   protected login(): void {
     if (this.validations_form.invalid) return;
     const { username, password } = this.phone_password_form.getRawValue();
-    const loading = this.loading.show('正在登录...');
-    this.http.post(
-      API.signin,
-      { username, password },
-      {},
-      (reply) => void this.onReply(reply).finally(() => loading.close()),
-      () => {
-        this.tip.showAlert('', '请检查网络', '确定');
-        loading.close();
-      },
-    );
+    this.request.send(API.signin, { username, password }, '正在登录...', (reply) => this.accepted.open(reply.data));
   }
 
   protected loginWithCode(): void {
@@ -64,20 +50,5 @@ export class LoginWithPasswordPage {
   private read<T>(view: () => T): T {
     this.formChanged();
     return view();
-  }
-
-  private async onReply(reply: ResponseEnvelope<DataOf<typeof API.signin>>): Promise<void> {
-    if (reply.error) {
-      this.tip.showAlert('', reply.msg, '确定');
-      return;
-    }
-    if (typeof reply.data !== 'string' || reply.data === '') {
-      // A success without a token would open a frame whose every request is refused.
-      this.tip.showAlert('', '登录失败，请稍后再试', '确定');
-      return;
-    }
-    // The token is stored before the tab frame is shown.
-    await this.store.setToken(reply.data);
-    await this.pushPage(() => import('../../app/tabs.page').then((m) => m.TabsPage));
   }
 }

@@ -3,7 +3,7 @@ import type { GuessRecord, TopGamerRecord, WinRecord } from '../../providers/api
 
 /** A bet as the record table shows it. */
 export interface GuessRow extends GuessRecord {
-  /** "YYYY-MM-DD" of the bet. */
+  /** The bet's date: "YYYY-MM-DD" on the game screen, "MM-DD" in the full record. */
   timeFormat: string;
   /** Points gained: 0 until a win is matched. */
   wave: number;
@@ -17,11 +17,11 @@ export interface TopGamerRow extends TopGamerRecord {
 const WIN_DELAY_MS = 240_000;
 const PAIRING_TOLERANCE_MS = 5_000;
 
-const dateOf = (time: string): string => dayjs(time).format('YYYY-MM-DD');
+const dateOf = (time: string, format = 'YYYY-MM-DD'): string => dayjs(time).format(format);
 
-export function toGuessRows(data: unknown): GuessRow[] {
+export function toGuessRows(data: unknown, dateFormat?: string): GuessRow[] {
   if (!Array.isArray(data)) return [];
-  return (data as GuessRecord[]).map((r) => ({ ...r, timeFormat: dateOf(r.time), wave: 0 }));
+  return (data as GuessRecord[]).map((r) => ({ ...r, timeFormat: dateOf(r.time, dateFormat), wave: 0 }));
 }
 
 export function toTopGamerRows(data: unknown): TopGamerRow[] {

@@ -1,15 +1,117 @@
-import { Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, linkedSignal, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { BackHeader } from '../../components/back-header';
-import { ComingSoon } from '../../components/coming-soon';
 import { PushedPage } from '../../components/pushed-page';
-import type { MyInfo } from '../../providers/api';
+import { environment } from '../../environments/environment';
+import { API, type MyInfo } from '../../providers/api';
+import { ClipboardProvider } from '../../providers/clipboard.provider';
+import { HttpSerProvider } from '../../providers/http-ser.provider';
+import { PublictipProvider } from '../../providers/publictip.provider';
+import { WechatProvider } from '../../providers/wechat.provider';
+import { RewardRules } from './reward-rules';
+import { sendToWechat } from './share-flow';
+import { buildShareMessage, filterName, shareTarget } from './share-message';
+import { ShareSheet } from './share-sheet';
 
+const TIP = '提示';
+const OK = '确定';
+
+/** The invite code, copying it, sharing the invitation to WeChat and the reward rules. */
 @Component({
   selector: 'page-inviteFriend',
-  imports: [IonContent, BackHeader, ComingSoon],
-  template: `<ion-content><back-header title="邀请好友" (back)="back()" /><coming-soon /></ion-content>`,
+  imports: [IonContent, BackHeader, ShareSheet, RewardRules],
+  templateUrl: './invite-friend.page.html',
+  styleUrl: './invite-friend.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class InviteFriendPage extends PushedPage {
+export class InviteFriendPage extends PushedPage implements OnInit {
+  private readonly http = inject(HttpSerProvider);
+  private readonly tip = inject(PublictipProvider);
+  private readonly clipboard = inject(ClipboardProvider);
+  private readonly wechat = inject(WechatProvider);
+
   readonly userInfo = input<MyInfo>();
+  /** The caller's record itself, not a copy: the `id` written here is the caller's too. */
+  readonly myInfo = computed(() => this.userInfo() ?? {});
+  readonly showSharePage = signal(false);
+  readonly showXieyi = signal(false);
+
+  /** The code shown beside the copy button: the record's `id` until the server's arrives. */
+  protected readonly code = linkedSignal(() => this.myInfo().id ?? '');
+  protected readonly fetchingCode = signal(false);
+  protected readonly phone = computed(() => this.myInfo().username ?? '');
+  protected readonly covered = computed(() => this.showSharePage() || this.showXieyi());
+
+  ngOnInit(): void {
+    this.getMyId();
+  }
+
+  getMyId(): void {
+    const record = this.myInfo();
+    this.fetchingCode.set(true);
+    this.http.post(
+      API.genReference,
+      {},
+      {},
+      (reply) => {
+        this.fetchingCode.set(false);
+        if (reply.error) return this.tip.showAlert(TIP, reply.msg, OK);
+        if (typeof reply.data !== 'string' || reply.data === '') return this.tip.showAlert(TIP, '未能获取邀请码，请稍后再试', OK);
+        // Written into the caller's record, also when the page has been closed meanwhile.
+        record.id = reply.data;
+        this.code.set(reply.data);
+      },
+      () => {
+        this.fetchingCode.set(false);
+        this.tip.showAlert(TIP, '请检查网络', OK);
+      },
+    );
+  }
+
+  copyCode(): void {
+    void this.copy(this.myInfo().reference ?? '');
+  }
+
+  /** Success is shown only once the clipboard has taken the text. */
+  async copy(text: string): Promise<void> {
+    const copied = await this.clipboard.write(text);
+    this.tip.showAlert(TIP, copied ? '复制成功' : '复制失败', OK);
+  }
+
+  share(): void {
+    this.showSharePage.set(true);
+  }
+
+  shareWechat(): void {
+    this.shareApi(1);
+  }
+
+  shareMoment(): void {
+    this.shareApi(2);
+  }
+
+  filterName(text: string | undefined): string {
+    return filterName(text);
+  }
+
+  /** Scene 2 shares to Moments, any other to a chat; every share also asks for the share reward. */
+  shareApi(scene: number): void {
+    const message = buildShareMessage(this.myInfo(), environment);
+    if (!message) {
+      // Opened before the caller had the profile: there is no number to invite with.
+      this.tip.showAlert(TIP, '未读取到您的资料，请返回后再试', OK);
+      return;
+    }
+    sendToWechat(this.wechat, message, shareTarget(scene), {
+      notInstalled: () => this.tip.showAlert(TIP, '您没有安装微信！', OK),
+      queryFailed: (reason) => window.alert(`Failed: ${reason}`),
+      shareFailed: () => this.tip.showAlert(TIP, '分享失败', OK),
+    });
+    this.sign();
+  }
+
+  /** The reward is the server's to decide: its answer is not read. */
+  sign(): void {
+    this.http.post(API.friendzoneGain, {}, {}, () => {}, () => this.tip.showAlert('', '请检查网络', OK));
+  }
 }

@@ -1,0 +1,38 @@
+import { expect, request, test } from '@playwright/test';
+import { fillLogin, tabBar } from './support/app';
+import { closeAlerts, inviteCode, invitePage } from './support/invite-page';
+
+// Against the game server that playwright.config.ts starts: register, open the
+// invite page from the mine tab, share once, and see the share reward arrive.
+const PHONE = '13700007777';
+const PASSWORD = 'invite123';
+
+test('the invite page shows the server\'s code, and a share earns 10 points', async ({ page, baseURL }) => {
+  const api = await request.newContext({ baseURL });
+  const post = async (path: string, data: object) => (await api.post(path, { data: { token: null, ...data } })).json();
+  expect((await post('/api/authCode', { username: PHONE })).error).toBe(false);
+  expect(await post('/api/signup', { username: PHONE, password: PASSWORD, reference: 'E2E-INVITE', validate: '246810' })).toMatchObject({ error: false });
+  const token = (await post('/api/signin', { username: PHONE, password: PASSWORD })).data as string;
+  const code = (await post('/api/genReference', { token })).data as string;
+  expect(code).toMatch(/^[0-9a-f]+$/);
+
+  await page.goto('/');
+  await fillLogin(page, PHONE, PASSWORD);
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(tabBar(page)).toBeVisible();
+  await page.getByRole('tab', { name: '我的' }).click();
+  const mine = page.locator('page-mine');
+  await expect(mine.locator('.points .value')).toHaveText('100');
+
+  await mine.getByRole('button', { name: '邀请好友 赢积分' }).click();
+  await expect(inviteCode(page)).toHaveText(code);
+  await invitePage(page).getByRole('button', { name: '马上分享，立享 10 积分 >' }).click();
+  await invitePage(page).getByRole('button', { name: '微信' }).click();
+  // In a browser WeChat is missing and the share fails; the reward is asked for all the same.
+  await expect(page.locator('ion-alert.public-alert .alert-message')).toHaveText(['您没有安装微信！', '分享失败']);
+  await closeAlerts(page);
+  await invitePage(page).getByRole('button', { name: '返回' }).click();
+  await invitePage(page).locator('back-header').click();
+  await expect(mine.locator('.points .value')).toHaveText('110');
+  await api.dispose();
+});

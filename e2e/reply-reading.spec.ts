@@ -1,0 +1,31 @@
+import { expect, test } from '@playwright/test';
+import { openGame, shanghai } from './support/game-screen';
+import { DEFAULT_REPLIES, ok } from './support/replies';
+
+// Replies as a careless server sends them: holes in lists, numbers as text.
+const t = (clock: string) => shanghai(`2026-12-22T${clock}`);
+const profile = DEFAULT_REPLIES['/api/myInfo'].data as object;
+
+test('a balance sent as text opens the bet dialog at that balance', async ({ page }) => {
+  await openGame(page, { time: t('10:05:30'), script: (api) => api.on('/api/myInfo', ok({ ...profile, points: '60' })) });
+  await page.getByRole('button', { name: '看涨' }).click();
+  const dialog = page.getByRole('dialog', { name: '设置预言积分数' });
+  await expect(dialog).toContainText('我的积分：60');
+  await expect(dialog.locator('input.amount')).toHaveValue('60');
+});
+
+test('null entries in the bets and the top players are skipped, and the other rows show', async ({ page }) => {
+  await openGame(page, {
+    time: t('10:05:30'),
+    script: (api) =>
+      api
+        .on('/api/guessHistory', ok([null, { time: '2026-12-22 10:05:10', direction: '2', amount: '75', win: null }]))
+        .on('/api/myWins', ok([null]))
+        .on('/api/topGamer', ok([null, { time: '2026-12-22 09:00:00', value: '5200', id: '1f4' }, null])),
+  });
+  const home = page.locator('page-home');
+  await expect(home.getByRole('cell', { name: '75', exact: true })).toBeVisible();
+  await expect(home.getByRole('cell', { name: '跌', exact: true })).toBeVisible();
+  await expect(home.getByRole('cell', { name: '5200', exact: true })).toBeVisible();
+  await expect(home.getByRole('cell', { name: '500', exact: true })).toBeVisible();
+});

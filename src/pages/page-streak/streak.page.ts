@@ -1,0 +1,66 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { BackHeader } from '../../components/back-header';
+import { PushedPage } from '../../components/pushed-page';
+import { HexToIntPipe } from '../../filters/hex-to-int.pipe';
+import { API, type DataOf, type LotteryWinner, type ReadPath } from '../../providers/api';
+import { HttpSerProvider } from '../../providers/http-ser.provider';
+import { PublictipProvider } from '../../providers/publictip.provider';
+import { hasStreakRecord } from '../page-mine/sign-in-day';
+import { filterId, wonPrize } from './winners';
+
+/** What the latest daily sign-in earned, the total of sign-in rewards and recent winners. */
+@Component({
+  selector: 'page-streak',
+  imports: [IonContent, BackHeader, HexToIntPipe],
+  templateUrl: './streak.page.html',
+  styleUrl: './streak.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class StreakPage extends PushedPage {
+  private readonly http = inject(HttpSerProvider);
+  private readonly tip = inject(PublictipProvider);
+
+  readonly thisWave = signal(0);
+  readonly totalCount = signal(0);
+  readonly list = signal<LotteryWinner[]>([]);
+  protected readonly won = computed(() => wonPrize(this.thisWave()));
+  protected readonly filterId = filterId;
+
+  /** Nothing is opened from this page, so it is entered once per push. */
+  ionViewDidEnter(): void {
+    this.getStreak();
+    this.getAllJifen();
+    this.getAllUsers();
+  }
+
+  getStreak(): void {
+    this.read(API.userLatestStreak, (data) => {
+      // A user who never signed in has no record: the start value stays.
+      if (hasStreakRecord(data)) this.thisWave.set(data.wave);
+    });
+  }
+
+  getAllJifen(): void {
+    this.read(API.userRewardTotal, (data) => {
+      // An empty list leaves the total as it is.
+      const first = data?.[0];
+      if (first?.total !== undefined) this.totalCount.set(first.total);
+    });
+  }
+
+  getAllUsers(): void {
+    this.read(API.userRewardsList, (data) => this.list.set(data ?? []));
+  }
+
+  /** Refusals and a missing network are reported untitled, one alert per request. */
+  private read<P extends ReadPath>(path: P, take: (data: DataOf<P>) => void): void {
+    this.http.post(
+      path,
+      {},
+      {},
+      (reply) => (reply.error ? this.tip.showAlert('', reply.msg, '确定') : take(reply.data)),
+      () => this.tip.showAlert('', '请检查网络', '确定'),
+    );
+  }
+}
