@@ -61,7 +61,7 @@ test('register with a code, log in by code, log out, log in by password', async 
   expect(await storedToken(page)).toBe('');
 
   await fillLogin(page, phone, PASSWORD);
-  await page.getByRole('button', { name: '登录' }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(tabBar(page)).toBeVisible();
   await expect(page.getByText(/已有 \d+ 人正在参与/)).toBeVisible();
   const again = await storedToken(page);

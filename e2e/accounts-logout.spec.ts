@@ -77,7 +77,7 @@ test.describe('personal settings and logout', () => {
     const sent = api.requests.length;
 
     await fillLogin(page, '13812345678', 'Secret-pass-9');
-    await page.getByRole('button', { name: '登录' }).click();
+    await page.getByRole('button', { name: '登录', exact: true }).click();
     await expect(tabBar(page)).toBeVisible();
     expect(await rootStackLength(page)).toBe(2);
     await expect(page.getByText('已有 12876 人正在参与')).toBeVisible();

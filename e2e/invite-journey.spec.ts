@@ -18,7 +18,7 @@ test('the invite page shows the server\'s code, and a share earns 10 points', as
 
   await page.goto('/');
   await fillLogin(page, PHONE, PASSWORD);
-  await page.getByRole('button', { name: '登录' }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(tabBar(page)).toBeVisible();
   await page.getByRole('tab', { name: '我的' }).click();
   const mine = page.locator('page-mine');

@@ -127,7 +127,7 @@ test.describe('password login', () => {
     api.on('/api/signin', held.wait);
     await page.goto('/');
     await fillLogin(page, PHONE, PASSWORD);
-    await page.getByRole('button', { name: '登录' }).dblclick();
+    await page.getByRole('button', { name: '登录', exact: true }).dblclick();
     held.release();
     await expect(tabBar(page)).toBeVisible();
     expect(api.sent('/api/signin')).toHaveLength(1);
@@ -143,7 +143,7 @@ test.describe('password login', () => {
     await page.goto('/');
     await fillLogin(page, PHONE, PASSWORD);
     for (let attempt = 1; attempt <= 2; attempt++) {
-      await page.getByRole('button', { name: '登录' }).click();
+      await page.getByRole('button', { name: '登录', exact: true }).click();
       await expect((await topAlert(page)).locator('.alert-message')).toHaveText('登录信息无法保存到本机，请检查存储空间后重试');
       await closeAlert(page);
       await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -159,19 +159,19 @@ test.describe('password login', () => {
     await page.goto('/');
     await fillLogin(page, PHONE, PASSWORD);
     // A first refusal loads the alert and the loading indicator.
-    await page.getByRole('button', { name: '登录' }).click();
+    await page.getByRole('button', { name: '登录', exact: true }).click();
     await closeAlert(page);
     api.on('/api/signin', ok('token-from-signin'));
     // The connection drops before the frame's code arrives.
     await page.route('**/*.js', (route) => route.abort('internetdisconnected'));
-    await page.getByRole('button', { name: '登录' }).click();
+    await page.getByRole('button', { name: '登录', exact: true }).click();
     await expect((await topAlert(page)).locator('.alert-message')).toHaveText('页面加载失败，请检查网络后重试');
     await closeAlert(page);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(tabBar(page)).toHaveCount(0);
 
     await page.unroute('**/*.js');
-    await page.getByRole('button', { name: '登录' }).click();
+    await page.getByRole('button', { name: '登录', exact: true }).click();
     await expect(tabBar(page)).toBeVisible();
   });
 });

@@ -34,7 +34,7 @@ test('sign in for the day, see it on the points detail page, transfer to a frien
 
   await page.goto('/');
   await fillLogin(page, me, PASSWORD);
-  await page.getByRole('button', { name: '登录' }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(tabBar(page)).toBeVisible();
   await page.getByRole('tab', { name: '我的' }).click();
   const mine = page.locator('page-mine');
