@@ -241,6 +241,22 @@ test.describe('placing a bet', () => {
     });
   }
 
+  test('the backdrop covers the whole screen: a tap on a tab closes the dialog and switches no tab', async ({ page }) => {
+    await openGame(page, { time: t('10:05:30') });
+    await openBet(page, riseButton(page));
+    expect(await page.locator('GuessOption .backdrop').boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+
+    const mine = (await page.getByRole('tab', { name: '我的' }).boundingBox())!;
+    const [x, y] = [mine.x + mine.width / 2, mine.y + mine.height / 2];
+    // What a finger on the tab touches is the backdrop.
+    expect(await page.evaluate(([px, py]) => document.elementFromPoint(px!, py!)?.className, [x, y])).toContain('backdrop');
+    await page.mouse.click(x, y);
+    await expect(dialog(page)).toHaveCount(0);
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('tab', { name: '游戏' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('page-home')).toBeVisible();
+  });
+
   const amounts = [
     { name: 'the first opening, rise', points: 1280.5, side: riseButton, type: null, shown: '100', sent: { direction: 1, amount: 100 } },
     { name: 'a balance below 100, fall', points: 60, side: fallButton, type: null, shown: '60', sent: { direction: 2, amount: 60 } },

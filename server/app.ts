@@ -69,6 +69,12 @@ export async function buildApp(options: AppOptions = {}) {
     ajv: { customOptions: { coerceTypes: false, allErrors: false } },
   });
   app.decorate('ctx', ctx);
+  // Replies are dated by the game clock, and a page of another origin (a phone's web
+  // view) may read that date: the client compares the device clock with it.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('date', new Date(clock.now()).toUTCString());
+    reply.header('access-control-expose-headers', 'Date');
+  });
 
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
     if (error instanceof Refusal) return reply.code(200).send(refuse(error.message, error.code));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countdownText, deadlineOf, progressOf, remainingMs, slotOf } from './round-clock';
+import { countdownText, deadlineOf, periodOf, progressOf, remainingMs, slotOf } from './round-clock';
 
 // Local wall-clock times, independent of the test machine's time zone.
 const at = (h: number, m: number, s = 0, ms = 0, day = 22) => new Date(2026, 11, day, h, m, s, ms);
@@ -69,5 +69,18 @@ describe('progressOf', () => {
     const late = slotOf(at(23, 57, 0));
     expect(progressOf(late, at(23, 57, 0).getTime()).percent).toBe('40%');
     expect(progressOf(late, at(0, 0, 0, 0, 23).getTime())).toEqual({ elapsed: 300_000, percent: '100%' });
+  });
+});
+
+describe('periodOf', () => {
+  it.each([
+    [0, 'join'],
+    [180_000, 'join'],
+    [180_001, 'count'],
+    [240_000, 'count'],
+    [240_001, 'result'],
+    [299_999, 'result'],
+  ])('%s ms → %s', (elapsed, period) => {
+    expect(periodOf(elapsed)).toBe(period);
   });
 });

@@ -77,3 +77,15 @@ export function progressOf(slot: RoundSlot, nowMs: number): SlotProgress {
   const elapsed = nowMs - start;
   return { elapsed, percent: `${(elapsed / (end - start)) * 100}%` };
 }
+
+/** Betting closes three minutes into the slot; the result period starts after four. */
+export const BETTING_MS = 180_000;
+export const RESULT_MS = 240_000;
+
+export type Period = 'join' | 'count' | 'result';
+
+/** The period of the slot after `elapsed` milliseconds (both bounds belong to the earlier one). */
+export function periodOf(elapsed: number): Period {
+  if (elapsed > RESULT_MS) return 'result';
+  return elapsed > BETTING_MS ? 'count' : 'join';
+}

@@ -15,7 +15,7 @@ import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
 import { HourMinutePipe } from '../filters/hour-minute.pipe';
-import { countdownText, deadlineOf, progressOf, remainingMs, slotOf, type RoundSlot } from './round-clock';
+import { countdownText, deadlineOf, periodOf, progressOf, remainingMs, slotOf, type Period, type RoundSlot } from './round-clock';
 
 /** One running countdown. */
 export interface TickRecord {
@@ -54,6 +54,8 @@ export class TimeCount implements OnInit, OnDestroy {
   readonly timeDate = signal('');
   readonly targerDate = signal('');
   readonly flagMoveInstance = signal('');
+  /** Announced to screen readers once per period, where the countdown would be every second. */
+  protected readonly period = signal<Period | null>(null);
   readonly ticts: Record<string, TickRecord> = {};
 
   /** Hour of the slot start, raised once per slot before its countdown starts. */
@@ -84,6 +86,7 @@ export class TimeCount implements OnInit, OnDestroy {
   countTime(): void {
     const slot = slotOf(new Date());
     this.slot = slot;
+    this.period.set(null);
     this.startTimeDate.set(slot.startTimeDate);
     this.countTimeDate.set(slot.countTimeDate);
     this.resultTimeDate.set(slot.resultTimeDate);
@@ -115,6 +118,7 @@ export class TimeCount implements OnInit, OnDestroy {
     const { elapsed, percent } = progressOf(this.slot, Date.now());
     this.flagMoveInstance.set(percent);
     this.showProgress(percent);
+    this.period.set(periodOf(elapsed));
     this.roundEnd.emit(elapsed);
   }
 

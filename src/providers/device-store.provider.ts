@@ -7,6 +7,8 @@ import type { MyInfo } from './api';
 
 const TOKEN_KEY = 'vornixhub.token';
 const MY_INFO_KEY = 'vornix.myInfo';
+/** The round results already announced on the game screen. */
+export const RESULTS_SEEN_KEY = 'vornix.resultsSeen';
 
 /**
  * In a browser, the plugin's own web implementation, created as the plugin would:
@@ -51,11 +53,27 @@ export class DeviceStoreProvider {
     await Preferences.set({ key: MY_INFO_KEY, value: JSON.stringify(info) });
   }
 
-  /** Logout empties both values. */
+  /** A value kept as JSON in Preferences, or null when there is none or it cannot be read. */
+  async getJson<T>(key: string): Promise<T | null> {
+    try {
+      const { value } = await Preferences.get({ key });
+      return value ? (JSON.parse(value) as T) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  async setJson(key: string, value: unknown): Promise<void> {
+    await Preferences.set({ key, value: JSON.stringify(value) });
+  }
+
+  /** Logout empties the token and the profile. */
   async clear(): Promise<void> {
     await Promise.all([
       secureStore.setItem(TOKEN_KEY, ''),
       Preferences.set({ key: MY_INFO_KEY, value: '' }),
+      // The next player on this device starts without the last one's results.
+      Preferences.remove({ key: RESULTS_SEEN_KEY }),
     ]);
   }
 }

@@ -1,11 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpHeaders, type HttpResponse } from '@angular/common/http';
 import { Observable, TimeoutError, timeout } from 'rxjs';
 import type { ApiPath, BodyOf, DataOf, ResponseEnvelope, ResponseResult } from './api';
 import { ConfigProvider } from './config.provider';
 import { DeviceInfoProvider, isNotchedModel } from './device-info.provider';
 import { readData } from './reply-reading';
 import { buildResult, isEnvelope, statusText } from './response';
+import { ServerClockProvider } from './server-clock';
 
 export type SuccessCallback<T = any> = (reply: ResponseEnvelope<T>, result: ResponseResult) => void;
 export type FailureCallback = (failure: RequestFailure) => void;
@@ -23,6 +24,7 @@ export const REQUEST_TIMEOUT_MS = 10_000;
 export class HttpSerProvider {
   private readonly http = inject(HttpClient);
   private readonly device = inject(DeviceInfoProvider);
+  private readonly serverClock = inject(ServerClockProvider);
 
   /** The body and the reply's `data` are typed by the path (see `ApiMap`). */
   post<P extends ApiPath>(
@@ -33,18 +35,18 @@ export class HttpSerProvider {
     failure?: FailureCallback,
   ): void {
     const url = ConfigProvider.getApiHost() + path;
-    const request = this.http.post<unknown>(url, body, { headers: new HttpHeaders(headers) });
+    const request = this.http.post<unknown>(url, body, { headers: new HttpHeaders(headers), observe: 'response' });
     this.send(request, success, failure, (data) => readData(path, data));
   }
 
   get<T = any>(path: string, options: { headers?: Record<string, string> } = {}, success?: SuccessCallback<T>, failure?: FailureCallback): void {
     const url = ConfigProvider.getApiHost() + path;
-    this.send(this.http.get<unknown>(url, { headers: new HttpHeaders(options.headers ?? {}) }), success, failure);
+    this.send(this.http.get<unknown>(url, { headers: new HttpHeaders(options.headers ?? {}), observe: 'response' }), success, failure);
   }
 
   delete<T = any>(path: string, options: { headers?: Record<string, string> } = {}, success?: SuccessCallback<T>, failure?: FailureCallback): void {
     const url = ConfigProvider.getApiHost() + path;
-    this.send(this.http.delete<unknown>(url, { headers: new HttpHeaders(options.headers ?? {}) }), success, failure);
+    this.send(this.http.delete<unknown>(url, { headers: new HttpHeaders(options.headers ?? {}), observe: 'response' }), success, failure);
   }
 
   responseSuccess(reply: ResponseEnvelope, next: (result: ResponseResult) => void): void {
@@ -60,13 +62,17 @@ export class HttpSerProvider {
   }
 
   private send<T>(
-    request: Observable<unknown>,
+    request: Observable<HttpResponse<unknown>>,
     success?: SuccessCallback<T>,
     failure?: FailureCallback,
     read: (data: unknown) => T = (data) => data as T,
   ): void {
+    const sentAt = Date.now();
     request.pipe(timeout(REQUEST_TIMEOUT_MS)).subscribe({
-      next: (body) => {
+      next: (response) => {
+        // Every reply tells the server's time; the game screen compares the device clock with it.
+        this.serverClock.record(sentAt, Date.now(), response.headers.get('Date'));
+        const body = response.body;
         if (!isEnvelope(body)) {
           // An answer that is not a reply record counts as no reply.
           failure?.({ status: 200 });

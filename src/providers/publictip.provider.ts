@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { createAlert } from './overlays';
+import { createAlert, createToast } from './overlays';
 
 const CONFIRM_ROLE = 'confirm';
 
@@ -12,6 +12,11 @@ export class PublictipProvider {
 
   showConfirm(title: string, message: string, confirmText: string, cancelText: string, action: () => void = () => {}): void {
     this.open(title, message, [{ text: confirmText, role: CONFIRM_ROLE }, { text: cancelText, role: 'cancel' }], action);
+  }
+
+  /** A short message that goes away by itself; lines of `message` show as lines. */
+  showToast(message: string, durationMs = 3000): void {
+    void createToast({ message, duration: durationMs, position: 'top', cssClass: 'public-toast' }).then((toast) => toast.present());
   }
 
   /** The action runs once the alert has closed, and only through its confirm button. */

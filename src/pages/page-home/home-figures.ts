@@ -1,0 +1,152 @@
+import { inject, signal } from '@angular/core';
+import { API, type BodyOf, type DataOf, type MarketRound, type MyInfo, type ReadPath } from '../../providers/api';
+import { HttpSerProvider } from '../../providers/http-ser.provider';
+import { PublictipProvider } from '../../providers/publictip.provider';
+import { readMarketHistory } from './market-rounds';
+import { payoutOf } from './payout';
+import { EMPTY_SHARE, splitPool } from './pool-split';
+import { ResultAnnouncer } from './result-announcer';
+import { pairWins, toGuessRows, toTopGamerRows, type GuessRow, type TopGamerRow } from './win-pairing';
+import { winRate } from './win-rate';
+
+const POLL_MS = 15_000;
+
+/**
+ * The figures of the game screen and the reads that fill them: the pool, the
+ * market, the player's profile, record and win rate, the top players; the poll of the pool.
+ * `HomePage` adds the round, the bet and the links.
+ */
+export abstract class HomeFigures {
+  protected readonly http = inject(HttpSerProvider);
+  protected readonly tip = inject(PublictipProvider);
+  private readonly results = inject(ResultAnnouncer);
+
+  readonly getCurrentRoundClose = signal(false);
+  readonly currentAllMount = signal(0);
+  readonly highMount = signal(EMPTY_SHARE);
+  readonly lowMount = signal(EMPTY_SHARE);
+  readonly currentRound = signal<MarketRound>({});
+  readonly beforeRound = signal<MarketRound>({});
+  readonly winPercent = signal('0%');
+  readonly winRound = signal(0);
+  readonly userInfo = signal<MyInfo>({});
+  readonly getGuessHistory = signal<GuessRow[]>([]);
+  readonly topGamer = signal<TopGamerRow[]>([]);
+  /** The market history as read, newest first: round numbers and the closes of the trend. */
+  readonly marketRounds = signal<MarketRound[]>([]);
+  readonly payout = signal(payoutOf([]));
+
+  /** The 15-second poll of the current bets, while betting is open. */
+  timerRuning = false;
+  timer: ReturnType<typeof setInterval> | undefined;
+
+  initRount(): void {
+    this.getmarketHistory();
+    this.getWinInfo();
+    this.getMyInfo();
+    this.getHistory();
+  }
+
+  timerGuessInfo(): void {
+    // At most one poll: a running one is replaced.
+    this.stopPoll();
+    this.timerRuning = true;
+    this.timer = setInterval(() => this.getcurrentGuessInfo(), POLL_MS);
+  }
+
+  getcurrentGuessInfo(): void {
+    this.read(API.currentGuessInfo, (data) => {
+      const split = splitPool(data);
+      this.currentAllMount.set(split.total);
+      this.highMount.set(split.highMount);
+      this.lowMount.set(split.lowMount);
+      this.payout.set(payoutOf(data));
+    });
+  }
+
+  getmarketHistory(): void {
+    this.read(API.marketHistory, (data) => {
+      const state = readMarketHistory(data);
+      if (!state) return;
+      this.currentRound.set(state.currentRound);
+      this.beforeRound.set(state.beforeRound);
+      this.getCurrentRoundClose.set(state.getCurrentRoundClose);
+      this.marketRounds.set(data);
+    });
+  }
+
+  getWinInfo(): void {
+    this.read(API.winInfo, (data) => {
+      if (!data || typeof data !== 'object') return;
+      this.winRound.set(data.winAmount);
+      this.winPercent.set(winRate(data));
+    });
+  }
+
+  getMyInfo(): void {
+    this.read(API.myInfo, (data) => {
+      if (!data || typeof data !== 'object') return;
+      // A new record, so that the dialog sees its input change.
+      this.userInfo.set({ ...data });
+      this.getMyId();
+    });
+  }
+
+  getMyId(): void {
+    this.http.post(
+      API.genReference,
+      {},
+      {},
+      (reply) => {
+        // Merged into the record held now; pages it was handed to see the ID too.
+        if (reply.msg === 'OK') this.userInfo().id = reply.data;
+      },
+      () => this.offline(),
+    );
+  }
+
+  getHistory(): void {
+    this.read(API.guessHistory, (data) => {
+      this.getGuessHistory.set(toGuessRows(data));
+      this.getMywins();
+    });
+  }
+
+  getMywins(): void {
+    this.read(API.myWins, (data) => {
+      // Matched against the bets held when the wins arrive.
+      pairWins(this.getGuessHistory(), data);
+      this.getGuessHistory.update((rows) => [...rows]);
+      this.results.check(this.getGuessHistory(), this.marketRounds());
+    });
+  }
+
+  getTopGamer(): void {
+    this.read(API.topGamer, (data) => this.topGamer.set(toTopGamerRows(data)));
+  }
+
+  /**
+   * A read takes `data` as read for its path; only a missing reply is reported. A refusal
+   * keeps the figures of the last good reply (an expired session is the hook's business).
+   */
+  protected read<P extends ReadPath>(path: P, take: (data: DataOf<P>) => void): void {
+    this.http.post<P>(
+      path,
+      {} as BodyOf<P>,
+      {},
+      (reply) => {
+        if (reply.error !== true) take(reply.data);
+      },
+      () => this.offline(),
+    );
+  }
+
+  protected stopPoll(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  protected offline(): void {
+    this.tip.showAlert('', '请检查网络', '确定');
+  }
+}
