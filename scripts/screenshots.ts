@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { chromiumPath } from '../support/chromium.ts';
 import { startServer } from '../support/game-server.ts';
 import { startWithToken } from '../support/stored-token.ts';
-import { ok } from '../e2e/support/replies.ts';
+import { ok } from '../support/replies.ts';
 import { scriptReplies } from './bench/scripted-replies.ts';
 
 const OUT = 'test-results/screens';
