@@ -48,6 +48,8 @@ export class TabsPage extends TabFrame {
   protected readonly isAndroid = this.platform.is('android');
   protected readonly tabBarHidden = signal(false);
 
+  private hiddenRootsLoading = false;
+
   /** The tab whose top page was last told it was entered. */
   private currentTab: TabId = TAB_IDS[FIRST_TAB_INDEX];
 
@@ -62,10 +64,22 @@ export class TabsPage extends TabFrame {
     };
     host.addEventListener('ionViewDidEnter', onlyShownTab, { capture: true });
     inject(DestroyRef).onDestroy(() => host.removeEventListener('ionViewDidEnter', onlyShownTab, { capture: true }));
+  }
+
+  /**
+   * The other tabs' roots are not on screen: they load once the roadmap has been
+   * shown (its stack's first change), so that the roadmap's first frame does not
+   * wait for their chunks nor for building their pages.
+   */
+  private loadHiddenRoots(): void {
+    if (this.hiddenRootsLoading) return;
+    this.hiddenRootsLoading = true;
     const roots = { game: this.tab1Root, shop: this.tab2Root, store: this.tab4Root, user: this.tab5Root } as const;
-    for (const [tab, load] of Object.entries(LAZY_ROOTS) as [keyof typeof roots, () => Promise<Type<unknown>>][]) {
-      void load().then((page) => roots[tab].set(page));
-    }
+    requestAnimationFrame(() => {
+      for (const [tab, load] of Object.entries(LAZY_ROOTS) as [keyof typeof roots, () => Promise<Type<unknown>>][]) {
+        void load().then((page) => roots[tab].set(page));
+      }
+    });
   }
 
   protected tabToHome(): void {
@@ -92,7 +106,9 @@ export class TabsPage extends TabFrame {
   /** The bar hides while the selected tab's stack holds more than its root. */
   protected onNavDidChange(event: Event): void {
     const nav = event.target as NavElement;
-    if (nav.closest('ion-tab')?.getAttribute('tab') !== this.currentTab) return;
+    const tab = nav.closest('ion-tab')?.getAttribute('tab');
+    if (tab === TAB_IDS[FIRST_TAB_INDEX]) this.loadHiddenRoots();
+    if (tab !== this.currentTab) return;
     this.updateTabBar();
   }
 
