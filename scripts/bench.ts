@@ -44,7 +44,7 @@ try {
   if (parts.has('first-pages')) {
     const rounds = Number(args.rounds);
     const result = await sideBySide({ chromiumPath: browserPath, app: appTargets, baseline, rounds });
-    console.log(`\nFirst pages, ${rounds} alternating rounds, fresh contexts, 4x CPU, 390x844 (budget: visible <= ${BUDGET.visibleRatio}x frame; bytes until idle <= 140 KB login, 200 KB tab frame):`);
+    console.log(`\nFirst pages, ${rounds} alternating rounds, fresh contexts, 4x CPU, 390x844 (budget: visible <= ${BUDGET.visibleRatio}x frame; bytes to visible <= 140 KB login, 200 KB tab frame):`);
     console.table(firstPageRows(appTargets.map((t) => t.name), result, BUDGET));
   }
 

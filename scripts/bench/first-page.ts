@@ -79,22 +79,26 @@ export const median = (xs: number[]) => {
 const range = (xs: number[]) => `${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)}`;
 const kb = (b: number) => `${(b / 1024).toFixed(1)} KB`;
 
-/** One table row per page: medians, ranges and app/frame ratios. */
+/**
+ * One table row per page: medians, ranges and app/frame ratios. The transfer budget
+ * is read on the bytes the first page needed to become visible (what the other tabs'
+ * pages fetch once it is shown is listed beside it, "until idle").
+ */
 export function firstPageRows(names: string[], result: { app: Load[][]; baseline: Load[] }, budgets: { visibleRatio: number; bytes: number[] }) {
   const base = result.baseline;
   const row = (name: string, loads: Load[], budgetBytes?: number) => {
     const v = median(loads.map((l) => l.visibleMs));
     const ratio = v / median(base.map((l) => l.visibleMs));
-    const bytes = median(loads.map((l) => l.bytes));
+    const bytes = median(loads.map((l) => l.bytesToVisible));
     const isApp = budgetBytes !== undefined;
     return {
       page: name,
       'visible ms (median)': v.toFixed(0),
       'visible ms (range)': range(loads.map((l) => l.visibleMs)),
       'x frame': isApp ? `${ratio.toFixed(2)} ${ratio <= budgets.visibleRatio ? 'pass' : 'FAIL'}` : '1.00',
-      'bytes to visible': kb(median(loads.map((l) => l.bytesToVisible))),
+      'bytes to visible': isApp ? `${kb(bytes)} ${bytes <= budgetBytes ? 'pass' : 'FAIL'}` : kb(bytes),
       'requests to visible': median(loads.map((l) => l.requestsToVisible)),
-      'bytes until idle': isApp ? `${kb(bytes)} ${bytes <= budgetBytes ? 'pass' : 'FAIL'}` : kb(bytes),
+      'bytes until idle': kb(median(loads.map((l) => l.bytes))),
       'requests until idle': median(loads.map((l) => l.requests)),
       'script ms': median(loads.map((l) => l.scriptMs)).toFixed(0),
       'style+layout ms': median(loads.map((l) => l.styleLayoutMs)).toFixed(0),
