@@ -29,9 +29,6 @@ export class AppRoot {
 
   /** Chooses the first page from the stored token; only then status bar and splash. */
   private async start(): Promise<void> {
-    // Both first pages need the request provider, ion-content and the alerts: fetched
-    // while the token is read, so the page's own chunk does not wait for them.
-    void import('./first-page-shared');
     await this.platform.ready();
     const [token] = await Promise.all([this.store.getToken(), this.device.load()]);
     const nav = this.nav();
