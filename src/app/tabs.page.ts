@@ -49,6 +49,8 @@ export class TabsPage extends TabFrame {
   protected readonly tabBarHidden = signal(false);
 
   private hiddenRootsLoading = false;
+  /** Tabs whose stack has shown its root page (its first change). */
+  private readonly shownRoots = new Set<string>();
 
   /** The tab whose top page was last told it was entered. */
   private currentTab: TabId = TAB_IDS[FIRST_TAB_INDEX];
@@ -98,6 +100,8 @@ export class TabsPage extends TabFrame {
     this.currentTab = tab;
     const nav = this.navOf(tab);
     this.updateTabBar();
+    // A root still on its way is entered by its own stack once shown (the tab is current then).
+    if (!this.shownRoots.has(tab)) return;
     void nav?.getActive().then((view) => {
       view?.element?.dispatchEvent(new CustomEvent('ionViewDidEnter'));
     });
@@ -107,6 +111,7 @@ export class TabsPage extends TabFrame {
   protected onNavDidChange(event: Event): void {
     const nav = event.target as NavElement;
     const tab = nav.closest('ion-tab')?.getAttribute('tab');
+    if (tab) this.shownRoots.add(tab);
     if (tab === TAB_IDS[FIRST_TAB_INDEX]) this.loadHiddenRoots();
     if (tab !== this.currentTab) return;
     this.updateTabBar();
