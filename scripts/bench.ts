@@ -1,7 +1,8 @@
 // npm run bench: builds for production, then in one run prints the first pages side
 // by side with the bare Ionic frame, Lighthouse's scores, and the game screen's
 // one-hour soak.
-//   npm run bench -- --rounds=7 --only=first-pages,lighthouse,soak --no-build
+//   npm run bench -- --rounds=7 --only=first-pages,lighthouse,soak --no-build --www=DIR
+// (--www: measure another build of the client, e.g. of an earlier commit)
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -16,6 +17,7 @@ const { values: args } = parseArgs({
     only: { type: 'string', default: 'first-pages,lighthouse,soak' },
     'lighthouse-runs': { type: 'string', default: '3' },
     'no-build': { type: 'boolean', default: false },
+    www: { type: 'string', default: 'www' },
   },
 });
 const parts = new Set(args.only.split(','));
@@ -24,13 +26,13 @@ const parts = new Set(args.only.split(','));
 const BUDGET = { visibleRatio: 0.9, bytes: [140 * 1024, 200 * 1024], lighthouse: 0.98, accessibility: 0.95 };
 const TOKEN = 'bench-token';
 
-if (!args['no-build']) {
+if (!args['no-build'] && args.www === 'www') {
   const built = spawnSync('npm', ['run', 'build'], { stdio: ['ignore', 'ignore', 'inherit'] });
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 
 const browserPath = chromiumPath();
-const app = await serveStatic(resolve('www'));
+const app = await serveStatic(resolve(args.www));
 const frame = await serveStatic(baselineFrame());
 try {
   const appTargets: Target[] = [
@@ -42,7 +44,7 @@ try {
   if (parts.has('first-pages')) {
     const rounds = Number(args.rounds);
     const result = await sideBySide({ chromiumPath: browserPath, app: appTargets, baseline, rounds });
-    console.log(`\nFirst pages, ${rounds} alternating rounds, fresh contexts, 4x CPU, 390x844 (budget: visible <= ${BUDGET.visibleRatio}x frame; bytes until idle <= 140 KB login, 200 KB tab frame):`);
+    console.log(`\nFirst pages, ${rounds} alternating rounds, fresh contexts, 4x CPU, 390x844 (budget: visible <= ${BUDGET.visibleRatio}x frame; bytes to visible <= 140 KB login, 200 KB tab frame):`);
     console.table(firstPageRows(appTargets.map((t) => t.name), result, BUDGET));
   }
 
@@ -70,9 +72,9 @@ async function printLighthouse(appTargets: Target[], baseline: Target): Promise<
   try {
     const rows = [];
     for (const t of [baseline, ...appTargets]) {
-      const { median, scores } = await lh.performanceScore(browserPath, t.url, runs);
+      const { median, scores, chain } = await lh.performanceScore(browserPath, t.url, runs);
       const verdict = t === baseline ? '' : median >= BUDGET.lighthouse ? 'pass' : 'FAIL';
-      rows.push({ page: t.name, 'mobile performance (median)': median.toFixed(2), runs: scores.map((s) => s.toFixed(2)).join(' '), budget: t === baseline ? '' : `>= ${BUDGET.lighthouse}`, result: verdict });
+      rows.push({ page: t.name, 'mobile performance (median)': median.toFixed(2), runs: scores.map((s) => s.toFixed(2)).join(' '), 'request chain (levels)': chain, budget: t === baseline ? '' : `>= ${BUDGET.lighthouse}`, result: verdict });
     }
     console.log(`\nLighthouse mobile performance, ${runs} runs each:`);
     console.table(rows);

@@ -6,7 +6,7 @@ import { chromiumPath } from '../support/chromium.ts';
 import { startServer } from '../support/game-server.ts';
 import { startWithToken } from '../support/stored-token.ts';
 import { marketHistoryAt } from '../support/market-replies.ts';
-import { ok } from '../e2e/support/replies.ts';
+import { ok } from '../support/replies.ts';
 import { scriptReplies } from './bench/scripted-replies.ts';
 import { scaleTextInPage } from './text-scale.ts';
 import { POINTS_REPLIES, POINTS_SHOTS } from './screens/points-shots.ts';

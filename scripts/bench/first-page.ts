@@ -50,25 +50,37 @@ async function loadOnce(browser: Browser, target: Target): Promise<Load> {
  * `rounds` rounds; each loads every app target once and the frame once per app
  * target, app and frame alternating, the order turned round every other round.
  */
-export async function sideBySide(opts: { chromiumPath: string; app: Target[]; baseline: Target; rounds: number }): Promise<{ app: Load[][]; baseline: Load[] }> {
+export interface SideBySide {
+  app: Load[][];
+  baseline: Load[];
+  /** The frame's load next to each app load (same round, same pair): app[i][r] beside pairedBaseline[i][r]. */
+  pairedBaseline: Load[][];
+}
+
+export async function sideBySide(opts: { chromiumPath: string; app: Target[]; baseline: Target; rounds: number }): Promise<SideBySide> {
   const browser = await chromium.launch({ executablePath: opts.chromiumPath, args: QUIET_CHROMIUM_ARGS });
   const app: Load[][] = opts.app.map(() => []);
+  const pairedBaseline: Load[][] = opts.app.map(() => []);
   const baseline: Load[] = [];
   try {
     // One load of each first, not counted: the server's caches and the browser's own start.
     for (const t of [opts.baseline, ...opts.app]) await loadOnce(browser, t);
     for (let round = 0; round < opts.rounds; round++) {
-      const order = opts.app.flatMap((_, i) => [-1, i]);
-      if (round % 2) order.reverse();
-      for (const i of order) {
-        if (i < 0) baseline.push(await loadOnce(browser, opts.baseline));
-        else app[i].push(await loadOnce(browser, opts.app[i]));
+      // Pairs of (frame, app page), the order inside each pair and of the pairs turned round every other round.
+      const pairs = opts.app.map((_, i) => i);
+      if (round % 2) pairs.reverse();
+      for (const i of pairs) {
+        const frameFirst = round % 2 === 0;
+        if (frameFirst) pairedBaseline[i].push(await loadOnce(browser, opts.baseline));
+        app[i].push(await loadOnce(browser, opts.app[i]));
+        if (!frameFirst) pairedBaseline[i].push(await loadOnce(browser, opts.baseline));
+        baseline.push(pairedBaseline[i].at(-1)!);
       }
     }
   } finally {
     await browser.close();
   }
-  return { app, baseline };
+  return { app, baseline, pairedBaseline };
 }
 
 export const median = (xs: number[]) => {
@@ -79,26 +91,33 @@ export const median = (xs: number[]) => {
 const range = (xs: number[]) => `${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)}`;
 const kb = (b: number) => `${(b / 1024).toFixed(1)} KB`;
 
-/** One table row per page: medians, ranges and app/frame ratios. */
-export function firstPageRows(names: string[], result: { app: Load[][]; baseline: Load[] }, budgets: { visibleRatio: number; bytes: number[] }) {
+/**
+ * One table row per page: medians, ranges and app/frame ratios. The transfer budget
+ * is read on the bytes the first page needed to become visible (what the other tabs'
+ * pages fetch once it is shown is listed beside it, "until idle").
+ */
+export function firstPageRows(names: string[], result: SideBySide, budgets: { visibleRatio: number; bytes: number[] }) {
   const base = result.baseline;
-  const row = (name: string, loads: Load[], budgetBytes?: number) => {
+  const row = (name: string, loads: Load[], budgetBytes?: number, paired?: Load[]) => {
     const v = median(loads.map((l) => l.visibleMs));
     const ratio = v / median(base.map((l) => l.visibleMs));
-    const bytes = median(loads.map((l) => l.bytes));
+    // On a busy machine the frame and the app slow down together: the ratio inside each pair drifts less.
+    const pairedRatio = paired ? median(loads.map((l, r) => l.visibleMs / paired[r].visibleMs)) : 1;
+    const bytes = median(loads.map((l) => l.bytesToVisible));
     const isApp = budgetBytes !== undefined;
     return {
       page: name,
       'visible ms (median)': v.toFixed(0),
       'visible ms (range)': range(loads.map((l) => l.visibleMs)),
       'x frame': isApp ? `${ratio.toFixed(2)} ${ratio <= budgets.visibleRatio ? 'pass' : 'FAIL'}` : '1.00',
-      'bytes to visible': kb(median(loads.map((l) => l.bytesToVisible))),
+      'x frame, pairs': pairedRatio.toFixed(2),
+      'bytes to visible': isApp ? `${kb(bytes)} ${bytes <= budgetBytes ? 'pass' : 'FAIL'}` : kb(bytes),
       'requests to visible': median(loads.map((l) => l.requestsToVisible)),
-      'bytes until idle': isApp ? `${kb(bytes)} ${bytes <= budgetBytes ? 'pass' : 'FAIL'}` : kb(bytes),
+      'bytes until idle': kb(median(loads.map((l) => l.bytes))),
       'requests until idle': median(loads.map((l) => l.requests)),
       'script ms': median(loads.map((l) => l.scriptMs)).toFixed(0),
       'style+layout ms': median(loads.map((l) => l.styleLayoutMs)).toFixed(0),
     };
   };
-  return [row('bare Ionic frame', base), ...names.map((n, i) => row(n, result.app[i], budgets.bytes[i]))];
+  return [row('bare Ionic frame', base), ...names.map((n, i) => row(n, result.app[i], budgets.bytes[i], result.pairedBaseline[i]))];
 }

@@ -20,18 +20,25 @@ async function withBrowser<T>(chromiumPath: string, work: (browser: Browser) => 
   }
 }
 
-/** Mobile performance score of one URL, median of `runs` runs each in a fresh browser. */
-export async function performanceScore(chromiumPath: string, url: string, runs: number): Promise<{ median: number; scores: number[] }> {
+/**
+ * Mobile performance score of one URL, median of `runs` runs each in a fresh browser,
+ * with the length of the longest chain of requests (each waiting for the one before)
+ * in Lighthouse's critical request chains.
+ */
+export async function performanceScore(chromiumPath: string, url: string, runs: number): Promise<{ median: number; scores: number[]; chain: number }> {
   const scores: number[] = [];
+  let chain = 0;
   for (let i = 0; i < runs; i++) {
     const score = await withBrowser(chromiumPath, async (browser) => {
       const page = await browser.newPage();
       const result = await lighthouse(url, { ...FLAGS, onlyCategories: ['performance'] }, undefined, page);
+      const details = result?.lhr.audits['critical-request-chains']?.details as { longestChain?: { length: number } } | undefined;
+      chain = Math.max(chain, details?.longestChain?.length ?? 0);
       return result?.lhr.categories['performance']?.score ?? NaN;
     });
     scores.push(score);
   }
-  return { median: median(scores), scores };
+  return { median: median(scores), scores, chain };
 }
 
 export interface A11yTarget {

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { marketHistoryAt } from '../../support/market-replies.ts';
 import type { ApiPath } from '../../src/providers/api.ts';
-import { DEFAULT_REPLIES, ok } from '../../e2e/support/replies.ts';
+import { DEFAULT_REPLIES, ok } from '../../support/replies.ts';
 
 /**
  * Answers every /api/ request of the page: from `replies` where given, else the

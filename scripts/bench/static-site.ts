@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { marketHistoryAt } from '../../support/market-replies.ts';
 import { TOKEN_STORAGE_KEY } from '../../support/stored-token.ts';
 import type { ApiPath } from '../../src/providers/api.ts';
-import { DEFAULT_REPLIES, ok } from '../../e2e/support/replies.ts';
+import { DEFAULT_REPLIES, ok } from '../../support/replies.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

@@ -1,7 +1,8 @@
-// GIF and ICO files from rendered pictures, through gifenc (palette, LZW, animation)
-// and ico-endec (the ICO container).
+// GIF files from rendered pictures through gifenc (palette, LZW, animation), and the
+// ICO container. The container is written here: ico-endec refuses every palette PNG
+// (its PLTE check compares text with bytes) and png-to-ico stores uncompressed
+// bitmaps, both about 1 KB more on every first page than the quantized PNGs inside.
 import gifenc from 'gifenc';
-import icoEndec from 'ico-endec';
 
 const { GIFEncoder, quantize, applyPalette } = gifenc;
 
@@ -53,5 +54,19 @@ export function encodeGif(frames: Uint8Array[], w: number, h: number, delay: num
 
 /** ICO container holding one PNG per size. */
 export function encodeIco(pngs: { size: number; data: Buffer }[]): Buffer {
-  return icoEndec.encode(pngs.map((p) => p.data));
+  const head = Buffer.alloc(6 + 16 * pngs.length);
+  head.writeUInt16LE(1, 2); // type: icon
+  head.writeUInt16LE(pngs.length, 4);
+  let offset = head.length;
+  pngs.forEach((p, i) => {
+    const e = 6 + 16 * i;
+    head.writeUInt8(p.size >= 256 ? 0 : p.size, e); // 0 means 256
+    head.writeUInt8(p.size >= 256 ? 0 : p.size, e + 1);
+    head.writeUInt16LE(1, e + 4); // colour planes
+    head.writeUInt16LE(32, e + 6); // bits per pixel
+    head.writeUInt32LE(p.data.length, e + 8);
+    head.writeUInt32LE(offset, e + 12);
+    offset += p.data.length;
+  });
+  return Buffer.concat([head, ...pngs.map((p) => p.data)]);
 }

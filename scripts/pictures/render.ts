@@ -73,8 +73,8 @@ async function draw(p: Picture): Promise<void> {
     const pngs = [];
     for (const s of p.icoSizes) {
       const tmp = `/tmp/favicon-${s}.png`;
-      // Kept lossless: ico-endec takes truecolour PNGs only, and at 16 and 32 px they stay small.
       writeFileSync(tmp, await shot(svg(p.vw, p.vh, s, s, p.body ?? ''), s, s, true));
+      shrink(tmp, '70-95');
       pngs.push({ size: s, data: readFileSync(tmp) });
     }
     writeFileSync(out, encodeIco(pngs));

@@ -1,6 +1,6 @@
 // Pictures of the points account's screens: the mine tab and the pages it opens.
 import type { Page } from 'playwright-core';
-import { ok } from '../../e2e/support/replies.ts';
+import { ok } from '../../support/replies.ts';
 
 export interface PointsShot {
   name: string;

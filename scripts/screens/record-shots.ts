@@ -1,7 +1,7 @@
 // Pictures of the pages pushed from the game screen: market history, the full
 // record and the two rules pages.
 import type { Page } from 'playwright-core';
-import { ok } from '../../e2e/support/replies.ts';
+import { ok } from '../../support/replies.ts';
 
 const open = (link: string, element: string) => async (page: Page) => {
   await page.getByRole('tab', { name: '游戏' }).click();

@@ -14,10 +14,12 @@ export async function setUpStatusBar(): Promise<void> {
   }
 }
 
+/** Browsers have no splash screen (and the plugin's web code would be one more request at start-up). */
 export async function hideSplash(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
   try {
     await SplashScreen.hide();
   } catch {
-    // Nothing to hide in a browser.
+    // Nothing to hide.
   }
 }

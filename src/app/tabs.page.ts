@@ -50,6 +50,7 @@ export class TabsPage extends TabFrame {
   protected readonly isAndroid = this.platform.is('android');
   protected readonly tabBarHidden = signal(false);
 
+  private hiddenRootsLoading = false;
   /** Which tab is selected and whether its top page has been entered since. */
   private readonly entries = new TabEntries(TAB_IDS[FIRST_TAB_INDEX]);
 
@@ -66,10 +67,22 @@ export class TabsPage extends TabFrame {
     };
     host.addEventListener('ionViewDidEnter', onlyShownTab, { capture: true });
     inject(DestroyRef).onDestroy(() => host.removeEventListener('ionViewDidEnter', onlyShownTab, { capture: true }));
+  }
+
+  /**
+   * The other tabs' roots are not on screen: they load once the roadmap has been
+   * shown (its stack's first change), so that the roadmap's first frame does not
+   * wait for their chunks nor for building their pages.
+   */
+  private loadHiddenRoots(): void {
+    if (this.hiddenRootsLoading) return;
+    this.hiddenRootsLoading = true;
     const roots = { game: this.tab1Root, shop: this.tab2Root, store: this.tab4Root, user: this.tab5Root } as const;
-    for (const [tab, load] of Object.entries(LAZY_ROOTS) as [keyof typeof roots, () => Promise<Type<unknown>>][]) {
-      void load().then((page) => roots[tab].set(page));
-    }
+    requestAnimationFrame(() => {
+      for (const [tab, load] of Object.entries(LAZY_ROOTS) as [keyof typeof roots, () => Promise<Type<unknown>>][]) {
+        void load().then((page) => roots[tab].set(page));
+      }
+    });
   }
 
   protected tabToHome(): void {
@@ -99,7 +112,9 @@ export class TabsPage extends TabFrame {
   protected onNavDidChange(event: Event): void {
     if (event.target !== event.currentTarget) return;
     const nav = event.target as NavElement;
-    if (ownTabOf(nav, this.tabsEl().nativeElement) !== this.entries.selected) return;
+    const tab = ownTabOf(nav, this.tabsEl().nativeElement);
+    if (tab === TAB_IDS[FIRST_TAB_INDEX]) this.loadHiddenRoots();
+    if (tab !== this.entries.selected) return;
     this.updateTabBar();
   }
 

@@ -1,5 +1,10 @@
 import { Injectable } from '@angular/core';
-import { Device } from '@capacitor/device';
+import { Capacitor } from '@capacitor/core';
+import { Device, type DevicePlugin } from '@capacitor/device';
+import { DeviceWeb } from '@capacitor/device/dist/esm/web.js';
+
+/** In a browser, the plugin's web implementation itself (see DeviceStoreProvider): start-up waits for the model. */
+const device: DevicePlugin = Capacitor.isNativePlatform() ? Device : new DeviceWeb();
 
 /** Whether the device model is one of the notched models whose header needs no extra padding. */
 export function isNotchedModel(model: string | null | undefined): boolean {
@@ -14,7 +19,7 @@ export class DeviceInfoProvider {
 
   async load(): Promise<void> {
     try {
-      this.model = (await Device.getInfo()).model ?? '';
+      this.model = (await device.getInfo()).model ?? '';
     } catch {
       this.model = '';
     }

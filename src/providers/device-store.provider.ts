@@ -1,12 +1,21 @@
 import { Injectable } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { Capacitor } from '@capacitor/core';
+import { SecureStorage, type SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
+import { SecureStorageWeb } from '@aparajita/capacitor-secure-storage/dist/esm/web.js';
 import type { MyInfo } from './api';
 
 const TOKEN_KEY = 'vornixhub.token';
 const MY_INFO_KEY = 'vornix.myInfo';
 /** The round results already announced on the game screen. */
 export const RESULTS_SEEN_KEY = 'vornix.resultsSeen';
+
+/**
+ * In a browser, the plugin's own web implementation, created as the plugin would:
+ * through the plugin's proxy it is fetched by two dependent dynamic imports first,
+ * and start-up waits for the token.
+ */
+const secureStore: SecureStoragePlugin = Capacitor.isNativePlatform() ? SecureStorage : new SecureStorageWeb();
 
 /**
  * The two values the client keeps on the device. The token lives in the
@@ -18,14 +27,14 @@ export class DeviceStoreProvider {
   /** The stored token: null when nothing was ever stored, '' after a logout. */
   async getToken(): Promise<string | null> {
     try {
-      return await SecureStorage.getItem(TOKEN_KEY);
+      return await secureStore.getItem(TOKEN_KEY);
     } catch {
       return null;
     }
   }
 
   async setToken(token: string): Promise<void> {
-    await SecureStorage.setItem(TOKEN_KEY, token);
+    await secureStore.setItem(TOKEN_KEY, token);
   }
 
   /** The cached profile, or null when there is none (or it cannot be read). */
@@ -61,7 +70,7 @@ export class DeviceStoreProvider {
   /** Logout empties the token and the profile. */
   async clear(): Promise<void> {
     await Promise.all([
-      SecureStorage.setItem(TOKEN_KEY, ''),
+      secureStore.setItem(TOKEN_KEY, ''),
       Preferences.set({ key: MY_INFO_KEY, value: '' }),
       // The next player on this device starts without the last one's results.
       Preferences.remove({ key: RESULTS_SEEN_KEY }),
