@@ -11,6 +11,7 @@ import { POINTS_REPLIES, POINTS_SHOTS } from './screens/points-shots.ts';
 import { ACCOUNT_SHOTS } from './screens/accounts.ts';
 import { RECORD_SHOTS } from './screens/record-shots.ts';
 import { INVITE_SHOTS } from './screens/invite-shots.ts';
+import { LARGE_TEXT_SHOTS } from './screens/large-text-shots.ts';
 
 const OUT = 'test-results/screens';
 
@@ -84,6 +85,7 @@ const SHOTS: Shot[] = [
   ...ACCOUNT_SHOTS,
   ...RECORD_SHOTS,
   ...INVITE_SHOTS,
+  ...LARGE_TEXT_SHOTS,
 ];
 
 // A round with players in it, and a player with a record.
