@@ -13,6 +13,7 @@ import { POINTS_REPLIES, POINTS_SHOTS } from './screens/points-shots.ts';
 import { ACCOUNT_SHOTS } from './screens/accounts.ts';
 import { RECORD_SHOTS } from './screens/record-shots.ts';
 import { INVITE_SHOTS } from './screens/invite-shots.ts';
+import { LARGE_TEXT_SHOTS } from './screens/large-text-shots.ts';
 
 const OUT = 'test-results/screens';
 
@@ -98,6 +99,7 @@ const SHOTS: Shot[] = [
   ...ACCOUNT_SHOTS,
   ...RECORD_SHOTS,
   ...INVITE_SHOTS,
+  ...LARGE_TEXT_SHOTS,
 ];
 
 // The same screens with the text at 200 %.

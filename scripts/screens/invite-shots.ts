@@ -1,5 +1,6 @@
 // Pictures of the invite page, its share sheet and its reward rules (part of npm run screenshots).
 import type { Page } from 'playwright-core';
+import { doubleText } from './text-size.ts';
 
 interface InviteShot {
   name: string;
@@ -26,13 +27,7 @@ export const INVITE_SHOTS: InviteShot[] = [
     time: GAME_TIME,
     act: async (page) => {
       await openInvite(page);
-      // As a phone's 200% text setting: every text twice its size, the layout as it is.
-      await page.evaluate(() => {
-        const all = [...document.querySelectorAll<HTMLElement>('page-inviteFriend, page-inviteFriend *')];
-        const sizes = all.map((el) => parseFloat(getComputedStyle(el).fontSize));
-        all.forEach((el, i) => el.style.setProperty('font-size', `${sizes[i] * 2}px`, 'important'));
-      });
-      await page.waitForTimeout(300);
+      await doubleText(page, 'page-inviteFriend');
     },
   },
   {

@@ -21,10 +21,10 @@ import { CODE_CTRL_START, codeLabel, startCountdown, stopCountdown, tick, type C
       flex: none;
       min-width: 96px;
       padding: 7px 10px;
-      border: 1px solid #4d8cf4;
+      border: 1px solid #2b6cd8;
       border-radius: 16px;
       background: #fff;
-      color: #4d8cf4;
+      color: #2b6cd8;
       font-size: 13px;
       font-weight: normal;
       white-space: nowrap;

@@ -13,7 +13,7 @@ export const VERSION_TEXT = '1.0.0';
     <ion-content class="about-content">
       <back-header title="关于Vornix" (back)="back()" />
       <div class="product">
-        <img src="assets/imgs/newLogo.png" alt="Vornix" />
+        <img src="assets/imgs/newLogo.png" alt="Vornix标志" />
         <p class="label">版本号</p>
         <p class="version">{{ version }}</p>
       </div>

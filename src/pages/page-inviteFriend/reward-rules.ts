@@ -66,7 +66,7 @@ export const VIP_LEVELS = [
       margin: 0;
       text-align: center;
       font-size: 18px;
-      color: #d9441f;
+      color: #c23a18;
     }
     hr {
       border: 0;
@@ -85,7 +85,7 @@ export const VIP_LEVELS = [
       list-style: none;
       margin: 0 0 8px;
       padding: 0 0 0 1em;
-      color: #e33a1d;
+      color: #c8321a;
       font-weight: 600;
     }
   `,

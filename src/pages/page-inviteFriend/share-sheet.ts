@@ -96,7 +96,7 @@ import { PhoneMaskPipe } from '../../filters/phone-mask.pipe';
       margin-right: 6px;
     }
     .caption {
-      color: #999999;
+      color: #6b6b6b;
     }
     .target {
       flex-direction: column;
