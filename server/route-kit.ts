@@ -9,15 +9,18 @@ export const noBody = body();
 export const text = (maxLength: number) => Type.String({ maxLength });
 export const numberOrText = Type.Union([Type.Number(), Type.String({ maxLength: 32 })]);
 
-// A reply serialised in advance (lists that many players poll).
+// A reply serialised in advance (lists that many players poll), sent as it is.
 export class RawJson {
-  json: string;
+  bytes: Buffer;
   constructor(json: string) {
-    this.json = json;
+    this.bytes = Buffer.from(json);
+  }
+  static of(value: unknown): RawJson {
+    return new RawJson(JSON.stringify(value));
   }
 }
 
-export function sendRaw(reply: FastifyReply, raw: RawJson): string {
+export function sendRaw(reply: FastifyReply, raw: RawJson): Buffer {
   reply.type('application/json; charset=utf-8');
-  return raw.json;
+  return raw.bytes;
 }

@@ -10,10 +10,13 @@ export function signedIn(app: FastifyInstance): void {
   app.addHook('preValidation', async (request: FastifyRequest) => {
     const raw = request.body as { token?: unknown } | null;
     const userId = await ctx.tokens.userId(raw && typeof raw === 'object' ? raw.token : undefined);
-    if (!userExists(ctx.db, userId)) throw new Refusal(JWT_INVALID, '401');
+    if (!ctx.knownUsers.has(userId)) {
+      if (!(await userExists(ctx.db, userId))) throw new Refusal(JWT_INVALID, '401');
+      ctx.knownUsers.add(userId);
+    }
     request.userId = userId;
   });
-  app.addHook('preHandler', async () => ctx.engine.tick());
+  app.addHook('preHandler', () => ctx.engine.tick());
 }
 
 declare module 'fastify' {

@@ -1,0 +1,105 @@
+import type { Ctx } from './context.ts';
+import { ok } from './envelope.ts';
+import { toPoints } from './money.ts';
+import { RawJson } from './route-kit.ts';
+import { formatTime, isPlayedSlot, slotStart } from './round-time.ts';
+import type { BetNote } from './store/store.ts';
+
+const HISTORY_ROUNDS = 50;
+
+// The last rounds, read again only when the rounds may have changed.
+export function marketHistory(ctx: Ctx): () => Promise<RawJson> {
+  let key = '';
+  let reply: Promise<RawJson> | null = null;
+  return () => {
+    const now = ctx.clock.now();
+    const k = `${ctx.engine.version}:${slotStart(now)}`;
+    if (k !== key || !reply) {
+      key = k;
+      reply = ctx.db
+        .all<{ start: number; marketid: number; open: number | null; close: number | null }>(
+          'SELECT start, marketid, open, close FROM rounds WHERE start <= ? ORDER BY start DESC LIMIT ?', now, HISTORY_ROUNDS,
+        )
+        .then((rows) => RawJson.of(ok(rows.map((r) => ({
+          marketid: r.marketid,
+          time: formatTime(r.start),
+          open: r.open === null ? null : r.open / 100,
+          close: r.close === null ? null : r.close / 100,
+        })))));
+      reply.catch(() => (reply = null));
+    }
+    return reply;
+  };
+}
+
+const item = (direction: number, amount: number) => JSON.stringify({ direction, amount: toPoints(amount) });
+
+// The running round's bets (direction and amount, without who placed them), kept
+// ready: each instance hears of every bet as it commits, wherever it was placed,
+// and reads the whole list only when a round begins or notes may have been missed.
+export class RunningPool {
+  private ctx: Ctx;
+  private round = -1;
+  private items = new Map<number, string>();
+  private lastId = 0;
+  private body = '';
+  private inOrder = true;
+  private reply: RawJson | null = null;
+  private loading: Promise<void> | null = null;
+  private stale = true;
+
+  constructor(ctx: Ctx) {
+    this.ctx = ctx;
+  }
+
+  listen(): Promise<void> {
+    return this.ctx.db.onBets((note) => (note ? this.add(note) : (this.stale = true)));
+  }
+
+  private add(note: BetNote): void {
+    if (note.round !== this.round || this.items.has(note.id)) return;
+    const text = item(note.direction, note.amount);
+    this.items.set(note.id, text);
+    if (note.id > this.lastId) {
+      this.body += (this.body ? ',' : '') + text;
+      this.lastId = note.id;
+    } else {
+      this.inOrder = false;
+    }
+    this.reply = null;
+  }
+
+  private async load(start: number): Promise<void> {
+    this.round = start;
+    this.items = new Map();
+    this.lastId = 0;
+    this.body = '';
+    this.inOrder = false;
+    this.reply = null;
+    this.stale = false;
+    const rows = await this.ctx.db.all<{ id: number; direction: number; amount: number }>(
+      'SELECT id, direction, amount FROM bets WHERE round_start = ?', start,
+    );
+    for (const r of rows) if (!this.items.has(r.id)) this.items.set(r.id, item(r.direction, r.amount));
+    this.reply = null;
+  }
+
+  async get(): Promise<RawJson> {
+    const start = slotStart(this.ctx.clock.now());
+    if (!isPlayedSlot(start)) return RawJson.of(ok([]));
+    while (start !== this.round || this.stale || this.loading) {
+      if (!this.loading) this.loading = this.load(start).finally(() => (this.loading = null));
+      await this.loading;
+    }
+    if (!this.reply) {
+      if (!this.inOrder) {
+        const ids = [...this.items.keys()].sort((a, b) => a - b);
+        this.body = ids.map((id) => this.items.get(id)).join(',');
+        this.lastId = ids.at(-1) ?? 0;
+        this.inOrder = true;
+      }
+      this.reply = new RawJson(`{"code":"0","error":false,"msg":"OK","data":[${this.body}]}`);
+    }
+    return this.reply;
+  }
+}
