@@ -24,7 +24,7 @@ type Sql = postgres.Sql | postgres.TransactionSql;
 function queries(sql: Sql): Queries {
   const exec = (text: string, params: Param[]) => sql.unsafe(toPg(text), params as postgres.ParameterOrJSON<never>[], { prepare: true });
   return {
-    all: async <T>(text: string, ...p: Param[]) => (await exec(text, p)) as unknown as T[],
+    all: async <T>(text: string, ...p: Param[]) => Array.from(await exec(text, p)) as T[],
     get: async <T>(text: string, ...p: Param[]) => (await exec(text, p))[0] as T | undefined,
     run: async (text: string, ...p: Param[]) => (await exec(text, p)).count,
   };
