@@ -44,7 +44,9 @@ function runAs(): { uid: number; gid: number } | null {
   throw new Error('running as root, but there is no user "postgres" or "nobody" to run PostgreSQL as');
 }
 
-export async function startPostgres(options: { maxConnections?: number } = {}): Promise<ThrowawayPostgres> {
+// `durable`: data files are flushed as usual, only commits do not wait for the
+// flush (synchronous_commit=off); otherwise nothing is flushed (tests).
+export async function startPostgres(options: { maxConnections?: number; durable?: boolean } = {}): Promise<ThrowawayPostgres> {
   const bin = postgresBin();
   if (!bin) throw new Error('PostgreSQL not found: apt-get install postgresql (or set PG_BIN)');
   const dir = mkdtempSync(join(tmpdir(), 'throwaway-pg-'));
@@ -60,7 +62,7 @@ export async function startPostgres(options: { maxConnections?: number } = {}): 
   const port = await freePort();
   const [pg, pgArgs] = command('postgres', [
     '-D', data, '-p', String(port), '-k', dir, '-c', 'listen_addresses=127.0.0.1',
-    '-c', 'fsync=off', '-c', 'synchronous_commit=off', '-c', 'full_page_writes=off',
+    '-c', 'synchronous_commit=off', ...(options.durable ? [] : ['-c', 'fsync=off', '-c', 'full_page_writes=off']),
     '-c', `max_connections=${options.maxConnections ?? 300}`, '-c', 'shared_buffers=256MB',
   ]);
   const server = spawn(pg, pgArgs, { stdio: ['ignore', 'ignore', 'pipe'] });

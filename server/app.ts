@@ -91,7 +91,6 @@ export async function buildApp(options: AppOptions = {}) {
     await engine.idle();
     await db.close();
   });
-  await app.ready();
   return app;
 }
 
