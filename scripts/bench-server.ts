@@ -12,7 +12,7 @@ process.env.UV_THREADPOOL_SIZE ??= '16'; // registration hashes passwords in par
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -80,6 +80,7 @@ try {
     }),
   );
 
+  const load = loadavg()[0].toFixed(1);
   const loop = monitorEventLoopDelay({ resolution: 5 });
   loop.enable();
   const workers = Math.min(4, Math.ceil(players / 2500));
@@ -104,7 +105,7 @@ try {
   }
   for (const child of children) child.kill('SIGTERM');
   await Promise.all(children.map((c) => new Promise((r) => (c.exitCode !== null ? r(null) : c.once('exit', r)))));
-  const pass = await report({ engine, instances, players, speed: SPEED, seconds, latencies, errors }, db);
+  const pass = await report({ load, engine, instances, players, speed: SPEED, seconds, latencies, errors }, db);
   for (const line of serverLines.sort()) console.log(line);
   console.log(`LOAD GENERATOR (${workers} workers) main event loop delay p99 ${(loop.percentile(99) / 1e6).toFixed(1)} ms`);
   process.exitCode = pass ? 0 : 1;

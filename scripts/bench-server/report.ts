@@ -1,3 +1,4 @@
+import { cpus, loadavg } from 'node:os';
 import { conservation } from '../../server/ledger.ts';
 import { openStore } from '../../server/store/open.ts';
 import type { BenchDb } from './register.ts';
@@ -5,7 +6,7 @@ import { percentile, type Latencies } from './stats.ts';
 
 const P99_BUDGET_MS = 25;
 
-export type Run = { engine: string; instances: number; players: number; speed: number; seconds: number; latencies: Latencies; errors: string[] };
+export type Run = { load: string; engine: string; instances: number; players: number; speed: number; seconds: number; latencies: Latencies; errors: string[] };
 
 // The figures, and whether the run kept the budget: p99 per endpoint, no errors,
 // points conserved, every bet settled once.
@@ -13,6 +14,7 @@ export async function report(run: Run, db: BenchDb): Promise<boolean> {
   const line = (name: string, list: number[]) =>
     `${name.padEnd(24)} ${String(list.length).padStart(7)} req  p50 ${percentile(list, 0.5).toFixed(2).padStart(6)} ms  p99 ${percentile(list, 0.99).toFixed(2).padStart(6)} ms  max ${(list.at(-1) ?? 0).toFixed(2).padStart(7)} ms`;
   console.log(`\n${run.players} players on ${run.instances} ${run.engine} instance(s), one round (${run.speed}x clock), ${run.seconds.toFixed(1)} s on the wall clock`);
+  console.log(`machine: ${cpus().length} cores, load average ${run.load} before the round, ${loadavg()[0].toFixed(1)} after`);
   let worst = 0;
   const all: number[] = [];
   for (const [path, list] of Object.entries(run.latencies)) {
