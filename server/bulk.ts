@@ -4,6 +4,10 @@ import type { Param, Queries } from './store/store.ts';
 // rows per statement instead of one statement per row.
 const CHUNK = 400;
 
+// Between two statements of a long transaction, requests that need no database go
+// on (SQLite answers synchronously and would hold the event loop otherwise).
+const breathe = () => new Promise<void>((resolve) => setImmediate(resolve));
+
 function chunks<T>(items: T[]): T[][] {
   const out: T[][] = [];
   for (let i = 0; i < items.length; i += CHUNK) out.push(items.slice(i, i + CHUNK));
@@ -22,6 +26,7 @@ export async function updateEach(q: Queries, table: string, column: string, expr
       `UPDATE ${table} SET ${column} = ${expr.replace('VALUE', value)} WHERE id IN (${part.map(() => '?').join(', ')})`,
       ...params, ...part.map(([id]) => id),
     );
+    await breathe();
   }
 }
 
@@ -33,5 +38,6 @@ export async function insertMovements(q: Queries, rows: MovementRow[]): Promise<
       `INSERT INTO movements (user_id, time, wave, kind, description) VALUES ${part.map(() => '(?, ?, ?, ?, ?)').join(', ')}`,
       ...part.flatMap((r) => [r.userId, r.time, r.wave, r.kind, r.description]),
     );
+    await breathe();
   }
 }

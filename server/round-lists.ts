@@ -2,35 +2,8 @@ import type { Ctx } from './context.ts';
 import { ok } from './envelope.ts';
 import { toPoints } from './money.ts';
 import { RawJson } from './route-kit.ts';
-import { formatTime, isPlayedSlot, slotStart } from './round-time.ts';
+import { isPlayedSlot, slotStart } from './round-time.ts';
 import type { BetNote } from './store/store.ts';
-
-const HISTORY_ROUNDS = 50;
-
-// The last rounds, read again only when the rounds may have changed.
-export function marketHistory(ctx: Ctx): () => Promise<RawJson> {
-  let key = '';
-  let reply: Promise<RawJson> | null = null;
-  return () => {
-    const now = ctx.clock.now();
-    const k = `${ctx.engine.version}:${slotStart(now)}`;
-    if (k !== key || !reply) {
-      key = k;
-      reply = ctx.db
-        .all<{ start: number; marketid: number; open: number | null; close: number | null }>(
-          'SELECT start, marketid, open, close FROM rounds WHERE start <= ? ORDER BY start DESC LIMIT ?', now, HISTORY_ROUNDS,
-        )
-        .then((rows) => RawJson.of(ok(rows.map((r) => ({
-          marketid: r.marketid,
-          time: formatTime(r.start),
-          open: r.open === null ? null : r.open / 100,
-          close: r.close === null ? null : r.close / 100,
-        })))));
-      reply.catch(() => (reply = null));
-    }
-    return reply;
-  };
-}
 
 const item = (direction: number, amount: number) => JSON.stringify({ direction, amount: toPoints(amount) });
 
@@ -77,9 +50,15 @@ export class RunningPool {
     this.inOrder = false;
     this.reply = null;
     this.stale = false;
-    const rows = await this.ctx.db.all<{ id: number; direction: number; amount: number }>(
-      'SELECT id, direction, amount FROM bets WHERE round_start = ?', start,
-    );
+    let rows;
+    try {
+      rows = await this.ctx.db.all<{ id: number; direction: number; amount: number }>(
+        'SELECT id, direction, amount FROM bets WHERE round_start = ?', start,
+      );
+    } catch (e) {
+      this.stale = true; // the next request tries again
+      throw e;
+    }
     for (const r of rows) if (!this.items.has(r.id)) this.items.set(r.id, item(r.direction, r.amount));
     this.reply = null;
   }

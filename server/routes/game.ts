@@ -3,14 +3,17 @@ import { Refusal, ok } from '../envelope.ts';
 import { hexId } from '../identity.ts';
 import { parseWholePoints, toPoints } from '../money.ts';
 import { body, noBody, numberOrText, sendRaw } from '../route-kit.ts';
-import { RunningPool, marketHistory } from '../round-lists.ts';
+import { marketHistory } from '../market-history.ts';
+import { RunningPool } from '../round-lists.ts';
 import { CLOSE_MS, addDays, dayKey, formatTime } from '../round-time.ts';
 import { signedIn } from './signed-in.ts';
 
 const OWN_RECORDS = 1000;
+const POLLED = new Set(['/api/marketHistory', '/api/currentGuessInfo']);
 
 export const gameRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  signedIn(app);
+  // the lists every player polls are answered without waiting for the round engine
+  signedIn(app, { waitForRounds: (url) => !POLLED.has(url) });
   const { ctx } = app;
   const { db } = ctx;
   const schema = { body: noBody };

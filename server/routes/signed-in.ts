@@ -4,8 +4,9 @@ import { Refusal } from '../envelope.ts';
 import { userExists } from '../identity.ts';
 
 // The signed-in user of every route in a group: checked before the body, so that a
-// lost session always reads as one; the rounds are brought up to date before the handler.
-export function signedIn(app: FastifyInstance): void {
+// lost session always reads as one. The rounds are brought up to date before the
+// handler; a route that shows nothing of a settlement's outcome only starts that.
+export function signedIn(app: FastifyInstance, options: { waitForRounds?: (url: string) => boolean } = {}): void {
   const { ctx } = app;
   app.addHook('preValidation', async (request: FastifyRequest) => {
     const raw = request.body as { token?: unknown } | null;
@@ -16,7 +17,11 @@ export function signedIn(app: FastifyInstance): void {
     }
     request.userId = userId;
   });
-  app.addHook('preHandler', () => ctx.engine.tick());
+  const wait = options.waitForRounds ?? (() => true);
+  app.addHook('preHandler', async (request: FastifyRequest) => {
+    if (wait(request.routeOptions.url ?? request.url)) return ctx.engine.tick();
+    ctx.engine.tick().catch((e) => request.log.error(e));
+  });
 }
 
 declare module 'fastify' {
