@@ -55,7 +55,9 @@ try {
   // tomorrow 10:00 local, so the round lies after everything registration wrote
   const now = new Date();
   const round = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 10, 0, 0).getTime();
-  const real0 = Date.now() + 8000; // time to start the instances and open the connections
+  // time to start the instances, then to open the connections (a thousand a second)
+  const connectMs = Math.max(2000, players);
+  const real0 = Date.now() + 4000 + connectMs;
   const v0 = round - 2000;
   const serverLines: string[] = [];
   const ports = await Promise.all(
@@ -88,7 +90,7 @@ try {
   const results = await Promise.all(
     Array.from({ length: workers }, (_, w) => {
       const mine = tokens.map((token, i) => ({ token, instance: i % instances })).filter((_, i) => i % workers === w);
-      const job: LoadJob = { ports, players: mine, v0, real0, speed: SPEED, round };
+      const job: LoadJob = { connectMs, ports, players: mine, v0, real0, speed: SPEED, round };
       const worker = new Worker(new URL('./bench-server/load.ts', import.meta.url), { workerData: job });
       return new Promise<LoadResult>((resolve, reject) => {
         worker.once('message', resolve);

@@ -1,6 +1,7 @@
 // A game on a fresh database with a fake clock, for the server's tests: SQLite in
 // memory, or a schema of its own on the PostgreSQL server that the test command
 // started (TEST_DATABASE_URL). Suites run once per engine.
+import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { buildApp, type AppOptions } from './app.ts';
 import type { Settings } from './settings.ts';
@@ -77,4 +78,21 @@ export async function startGame(options: GameOptions = {}) {
   };
 
   return { app, clock, post, player, points, setRound, conserved, close: () => app.close() };
+}
+
+// Posts each body and checks the reply: 'ok', or a refusal whose message matches.
+export type Case = [name: string, body: Record<string, unknown>, expect: 'ok' | RegExp];
+
+export async function table(g: Game, path: string, cases: Case[]) {
+  for (const [name, body, expect] of cases) {
+    const r = await g.post(path, body);
+    assert.equal(typeof r.msg, 'string', `${path} ${name}: msg`);
+    if (expect === 'ok') {
+      assert.deepEqual([r.code, r.error, r.msg], ['0', false, 'OK'], `${path} ${name}: ${r.msg}`);
+    } else {
+      assert.equal(r.error, true, `${path} ${name}: should be refused`);
+      assert.notEqual(r.code, '0', `${path} ${name}: code`);
+      assert.match(r.msg, expect, `${path} ${name}`);
+    }
+  }
 }

@@ -2,13 +2,13 @@
 // instance, keeping real-time rhythms (the clock of the servers runs faster):
 // the current bets every 15 s while betting is open, one bet each, and the
 // market history every second in the result minute. Before the round each player
-// opens its connection with a read of its profile, reported apart ("connect"), as a
+// opens its connection with a light read (its invite code), reported apart ("connect"), as a
 // phone's connection is open when a round begins.
 import http from 'node:http';
 import { parentPort, workerData } from 'node:worker_threads';
 import type { Latencies } from './stats.ts';
 
-export type LoadJob = { ports: number[]; players: { token: string; instance: number }[]; v0: number; real0: number; speed: number; round: number };
+export type LoadJob = { connectMs: number; ports: number[]; players: { token: string; instance: number }[]; v0: number; real0: number; speed: number; round: number };
 export type LoadResult = { latencies: Latencies; errors: string[] };
 
 const job = workerData as LoadJob;
@@ -81,7 +81,7 @@ await new Promise<void>((done) => {
         post(instance, '/api/marketHistory', { token });
       }
     };
-    setTimeout(() => post(instance, 'connect: /api/myInfo', { token }), Math.random() * 4000);
+    setTimeout(() => post(instance, 'connect: /api/genReference', { token }), Math.random() * job.connectMs);
     const untilRound = Math.max(0, -elapsed() / job.speed);
     setTimeout(() => {
       me.timer = setInterval(act, 1000);

@@ -24,7 +24,7 @@ app.addHook('onResponse', async (_request, reply) => {
 });
 const loop = monitorEventLoopDelay({ resolution: 5 });
 loop.enable();
-await app.listen({ host: '127.0.0.1', port: 0 });
+await app.listen({ host: '127.0.0.1', port: 0, backlog: 4096 });
 console.log(`READY ${(app.server.address() as { port: number }).port}`);
 process.once('SIGTERM', () => {
   handled.sort((a, b) => a - b);
