@@ -13,7 +13,8 @@ export type LoadResult = { latencies: Latencies; errors: string[] };
 
 const job = workerData as LoadJob;
 const elapsed = () => job.v0 + (Date.now() - job.real0) * job.speed - job.round;
-const agents = job.ports.map(() => new http.Agent({ keepAlive: true, maxSockets: job.players.length }));
+// every idle connection stays open (an agent keeps only 256 by default)
+const agents = job.ports.map(() => new http.Agent({ keepAlive: true, maxSockets: job.players.length, maxFreeSockets: job.players.length }));
 const latencies: Latencies = {};
 const errors: string[] = [];
 const inFlight = new Set<Promise<void>>();
