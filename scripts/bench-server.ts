@@ -7,8 +7,6 @@
 // that one whole round passes in about 75 s, and spreads the players over them as
 // a balancer would. Afterwards the database is checked: every bet settled once,
 // points conserved.
-process.env.UV_THREADPOOL_SIZE ??= '16'; // registration hashes passwords in parallel
-
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -17,7 +15,6 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { Worker } from 'node:worker_threads';
-import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { register } from './bench-server/register.ts';
 import { report } from './bench-server/report.ts';
 import type { LoadJob, LoadResult } from './bench-server/load.ts';
@@ -83,8 +80,6 @@ try {
   );
 
   const load = loadavg()[0].toFixed(1);
-  const loop = monitorEventLoopDelay({ resolution: 5 });
-  loop.enable();
   const workers = Math.min(4, Math.ceil(players / 2500));
   const t0 = performance.now();
   const results = await Promise.all(
@@ -109,7 +104,11 @@ try {
   await Promise.all(children.map((c) => new Promise((r) => (c.exitCode !== null ? r(null) : c.once('exit', r)))));
   const pass = await report({ load, engine, instances, players, speed: SPEED, seconds, latencies, errors }, db);
   for (const line of serverLines.sort()) console.log(line);
-  console.log(`LOAD GENERATOR (${workers} workers) main event loop delay p99 ${(loop.percentile(99) / 1e6).toFixed(1)} ms`);
+  results.forEach((r, w) => console.log(`LOAD WORKER ${w + 1}: ${r.loop}`));
+  const slow = new Map<number, number>();
+  for (const r of results) for (const s of r.slow) slow.set(s, (slow.get(s) ?? 0) + 1);
+  const worst = [...slow].sort((a, b) => b[1] - a[1]).slice(0, 5).map(([s, n]) => `${n} at ${s} s`);
+  console.log(`requests over 25 ms by wall-clock second of the round: ${worst.join(', ') || 'none'}`);
   process.exitCode = pass ? 0 : 1;
 } finally {
   for (const child of children) if (child.exitCode === null) child.kill('SIGKILL');

@@ -5,11 +5,12 @@
 // opens its connection with a light read (its invite code), reported apart ("connect"), as a
 // phone's connection is open when a round begins.
 import http from 'node:http';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { parentPort, workerData } from 'node:worker_threads';
 import type { Latencies } from './stats.ts';
 
 export type LoadJob = { connectMs: number; ports: number[]; players: { token: string; instance: number }[]; v0: number; real0: number; speed: number; round: number };
-export type LoadResult = { latencies: Latencies; errors: string[] };
+export type LoadResult = { latencies: Latencies; errors: string[]; loop: string; slow: number[] };
 
 const job = workerData as LoadJob;
 const elapsed = () => job.v0 + (Date.now() - job.real0) * job.speed - job.round;
@@ -18,6 +19,9 @@ const agents = job.ports.map(() => new http.Agent({ keepAlive: true, maxSockets:
 const latencies: Latencies = {};
 const errors: string[] = [];
 const inFlight = new Set<Promise<void>>();
+const slow: number[] = []; // round time (s) of the requests slower than 25 ms
+const loop = monitorEventLoopDelay({ resolution: 5 });
+loop.enable();
 
 // A reply is checked whole when small; a long list by its opening.
 function refused(text: string): string | null {
@@ -36,7 +40,9 @@ function post(instance: number, path: string, body: object): void {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () => {
-          (latencies[path] ??= []).push(performance.now() - t0);
+          const ms = performance.now() - t0;
+          (latencies[path] ??= []).push(ms);
+          if (ms > 25) slow.push(Math.floor(elapsed() / 1000 / job.speed));
           try {
             const why = refused(Buffer.concat(chunks).toString());
             if (res.statusCode !== 200 || why !== null) errors.push(`${path}: ${res.statusCode} ${why}`);
@@ -92,4 +98,5 @@ await new Promise<void>((done) => {
 });
 await Promise.all(inFlight);
 for (const a of agents) a.destroy();
-parentPort?.postMessage({ latencies, errors } satisfies LoadResult);
+const delay = `event loop delay p99 ${(loop.percentile(99) / 1e6).toFixed(1)} ms, max ${(loop.max / 1e6).toFixed(1)} ms`;
+parentPort?.postMessage({ latencies, errors, loop: delay, slow } satisfies LoadResult);
