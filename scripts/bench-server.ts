@@ -80,7 +80,7 @@ try {
   );
 
   const load = loadavg()[0].toFixed(1);
-  const workers = Math.min(4, Math.ceil(players / 2500));
+  const workers = Math.min(8, Math.ceil(players / 1500));
   const t0 = performance.now();
   const results = await Promise.all(
     Array.from({ length: workers }, (_, w) => {

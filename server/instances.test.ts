@@ -84,6 +84,18 @@ describe('several instances on one PostgreSQL database', { skip: !ENGINES.includ
   });
 });
 
+describe('the simulated index on several instances', { skip: !ENGINES.includes('postgres') }, () => {
+  test('every instance reads the same price for the same instant from the seed they share', async (t) => {
+    const db = freshDatabase('postgres');
+    const games = await Promise.all([0, 1].map(() => startGame({ engine: 'postgres', ...db, priceSeed: null, priceFeed: undefined })));
+    t.after(() => Promise.all(games.map((g) => g.close())));
+    const instants = [at(10, 3), at(10, 4), at(15, 33, 7)];
+    const [a, b] = games.map((g) => instants.map((ms) => g.app.ctx.engine.priceCents(ms)));
+    assert.deepEqual(a, b);
+    assert.ok(new Set(a).size > 1, 'the index moves');
+  });
+});
+
 for (const engine of ENGINES) {
   describe(`settlement claims (${engine})`, () => {
     test('two instances reaching a round’s end in the same millisecond settle it once', async (t) => {

@@ -5,6 +5,9 @@ import { RawJson } from './route-kit.ts';
 import { isPlayedSlot, slotStart } from './round-time.ts';
 import type { BetNote } from './store/store.ts';
 
+const LONG_LIST = 2000;
+const REBUILD_MS = 200;
+
 const item = (direction: number, amount: number) => JSON.stringify({ direction, amount: toPoints(amount) });
 
 // The running round's bets (direction and amount, without who placed them), kept
@@ -18,6 +21,7 @@ export class RunningPool {
   private body = '';
   private inOrder = true;
   private reply: RawJson | null = null;
+  private dirty = false;
   private loading: Promise<void> | null = null;
   private stale = true;
 
@@ -39,7 +43,7 @@ export class RunningPool {
     } else {
       this.inOrder = false;
     }
-    this.reply = null;
+    this.dirty = true;
   }
 
   private async load(start: number): Promise<void> {
@@ -63,6 +67,9 @@ export class RunningPool {
     this.reply = null;
   }
 
+  // A long list is serialised again at most every REBUILD_MS while bets pour in.
+  private builtAt = 0;
+
   async get(): Promise<RawJson> {
     const start = slotStart(this.ctx.clock.now());
     if (!isPlayedSlot(start)) return RawJson.of(ok([]));
@@ -70,7 +77,10 @@ export class RunningPool {
       if (!this.loading) this.loading = this.load(start).finally(() => (this.loading = null));
       await this.loading;
     }
-    if (!this.reply) {
+    const now = performance.now();
+    if (!this.reply || (this.dirty && (this.items.size < LONG_LIST || now - this.builtAt >= REBUILD_MS))) {
+      this.dirty = false;
+      this.builtAt = now;
       if (!this.inOrder) {
         const ids = [...this.items.keys()].sort((a, b) => a - b);
         this.body = ids.map((id) => this.items.get(id)).join(',');

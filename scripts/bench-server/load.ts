@@ -24,9 +24,15 @@ const loop = monitorEventLoopDelay({ resolution: 5 });
 loop.enable();
 
 // A reply is checked whole when small; a long list by its opening.
-function refused(text: string): string | null {
-  if (text.length > 65536) return text.startsWith('{"code":"0","error":false') ? null : text.slice(0, 80);
-  const r = JSON.parse(text) as { error: boolean; msg: string };
+const OK_START = '{"code":"0","error":false';
+
+function refused(chunks: Buffer[]): string | null {
+  const size = chunks.reduce((n, c) => n + c.length, 0);
+  if (size > 65536) {
+    const start = chunks[0].subarray(0, 80).toString();
+    return start.startsWith(OK_START) ? null : start;
+  }
+  const r = JSON.parse(Buffer.concat(chunks).toString()) as { error: boolean; msg: string };
   return r.error ? r.msg : null;
 }
 
@@ -44,7 +50,7 @@ function post(instance: number, path: string, body: object): void {
           (latencies[path] ??= []).push(ms);
           if (ms > 25) slow.push(Math.floor(elapsed() / 1000 / job.speed));
           try {
-            const why = refused(Buffer.concat(chunks).toString());
+            const why = refused(chunks);
             if (res.statusCode !== 200 || why !== null) errors.push(`${path}: ${res.statusCode} ${why}`);
           } catch {
             errors.push(`${path}: ${res.statusCode} not JSON`);

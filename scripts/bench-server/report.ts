@@ -24,7 +24,7 @@ export async function report(run: Run, db: BenchDb): Promise<boolean> {
       continue;
     }
     worst = Math.max(worst, percentile(list, 0.99));
-    all.push(...list);
+    for (const ms of list) all.push(ms);
     console.log(line(path, list));
   }
   all.sort((a, b) => a - b);

@@ -6,5 +6,5 @@ export function percentile(sorted: ArrayLike<number>, q: number): number {
 export type Latencies = Record<string, number[]>;
 
 export function merge(into: Latencies, from: Latencies): void {
-  for (const [path, list] of Object.entries(from)) (into[path] ??= []).push(...list);
+  for (const [path, list] of Object.entries(from)) into[path] = (into[path] ?? []).concat(list);
 }
