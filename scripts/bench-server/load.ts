@@ -7,6 +7,7 @@
 import http from 'node:http';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { parentPort, workerData } from 'node:worker_threads';
+import { constants, gunzipSync } from 'node:zlib';
 import type { Latencies } from './stats.ts';
 
 export type LoadJob = { connectMs: number; ports: number[]; players: { token: string; instance: number }[]; v0: number; real0: number; speed: number; round: number };
@@ -23,13 +24,15 @@ const slow: number[] = []; // round time (s) of the requests slower than 25 ms
 const loop = monitorEventLoopDelay({ resolution: 5 });
 loop.enable();
 
-// A reply is checked whole when small; a long list by its opening.
+// A reply is checked whole when small; a long list by its opening. Like a phone's
+// web view, the players accept gzip.
 const OK_START = '{"code":"0","error":false';
 
-function refused(chunks: Buffer[]): string | null {
+function refused(chunks: Buffer[], gzipped: boolean): string | null {
   const size = chunks.reduce((n, c) => n + c.length, 0);
-  if (size > 65536) {
-    const start = chunks[0].subarray(0, 80).toString();
+  if (gzipped || size > 65536) {
+    const head = Buffer.concat(chunks).subarray(0, 1024);
+    const start = (gzipped ? gunzipSync(head, { finishFlush: constants.Z_SYNC_FLUSH }) : head).subarray(0, 80).toString();
     return start.startsWith(OK_START) ? null : start;
   }
   const r = JSON.parse(Buffer.concat(chunks).toString()) as { error: boolean; msg: string };
@@ -41,7 +44,7 @@ function post(instance: number, path: string, body: object): void {
   const t0 = performance.now();
   const p = new Promise<void>((resolve) => {
     const req = http.request(
-      { host: '127.0.0.1', port: job.ports[instance], path: path.replace('connect: ', ''), method: 'POST', agent: agents[instance], headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) } },
+      { host: '127.0.0.1', port: job.ports[instance], path: path.replace('connect: ', ''), method: 'POST', agent: agents[instance], headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload), 'accept-encoding': 'gzip, deflate' } },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
@@ -50,7 +53,7 @@ function post(instance: number, path: string, body: object): void {
           (latencies[path] ??= []).push(ms);
           if (ms > 25) slow.push(Math.floor(elapsed() / 1000 / job.speed));
           try {
-            const why = refused(chunks);
+            const why = refused(chunks, res.headers['content-encoding'] === 'gzip');
             if (res.statusCode !== 200 || why !== null) errors.push(`${path}: ${res.statusCode} ${why}`);
           } catch {
             errors.push(`${path}: ${res.statusCode} not JSON`);

@@ -19,11 +19,11 @@ export const gameRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const schema = { body: noBody };
 
   const history = marketHistory(ctx);
-  app.post('/api/marketHistory', { schema }, async (_req, reply) => sendRaw(reply, await history()));
+  app.post('/api/marketHistory', { schema }, async (req, reply) => sendRaw(req, reply, await history()));
 
   const pool = new RunningPool(ctx);
   await pool.listen();
-  app.post('/api/currentGuessInfo', { schema }, async (_req, reply) => sendRaw(reply, await pool.get()));
+  app.post('/api/currentGuessInfo', { schema }, async (req, reply) => sendRaw(req, reply, await pool.get()));
 
   app.post('/api/winInfo', { schema }, async (req) => {
     const r = (await db.get<{ total: number; won: number }>(
