@@ -2,11 +2,11 @@ import type { Param, Queries } from './store/store.ts';
 
 // Statements over many rows at once, in the SQL both engines read: a few hundred
 // rows per statement instead of one statement per row.
-const CHUNK = 400;
+const CHUNK = 200;
 
 // Between two statements of a long transaction, requests that need no database go
 // on (SQLite answers synchronously and would hold the event loop otherwise).
-const breathe = () => new Promise<void>((resolve) => setImmediate(resolve));
+export const breathe = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 function chunks<T>(items: T[]): T[][] {
   const out: T[][] = [];

@@ -1,4 +1,4 @@
-import { insertMovements, updateEach, type MovementRow } from './bulk.ts';
+import { breathe, insertMovements, updateEach, type MovementRow } from './bulk.ts';
 import { addLedger } from './ledger.ts';
 import { splitPool, winningDirection } from './payout.ts';
 import { CLOSE_MS, OPEN_MS } from './round-time.ts';
@@ -21,6 +21,7 @@ export async function settleRound(db: Store, start: number, priceCents: (ms: num
     if (!round) return false;
     const bets = await tx.all<BetRow>('SELECT id, user_id, direction, amount, bonus FROM bets WHERE round_start = ? ORDER BY id', start);
     if (bets.length === 0) return true;
+    await breathe();
     const at = start + CLOSE_MS;
     const result = splitPool(
       bets.map((b) => ({ id: b.id, direction: b.direction, cents: b.amount })),
@@ -43,6 +44,7 @@ export async function settleRound(db: Store, start: number, priceCents: (ms: num
       const description = result.refund ? `竞猜退还 第${round.marketid}期（无人猜中）` : `竞猜获胜 第${round.marketid}期`;
       movements.push({ userId: b.user_id, time: at, wave: cents, kind: result.refund ? 'refund' : 'win', description });
     }
+    await breathe();
     await updateEach(tx, 'bets', 'win', 'VALUE', win);
     await updateEach(tx, 'bets', 'payout', 'VALUE', payout);
     await updateEach(tx, 'users', 'points', 'points + VALUE', credit);
