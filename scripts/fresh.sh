@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Prepares this machine and runs one npm script: brings Node 24 (from the npm
 # registry when the machine has an older Node), the npm packages, and for tests
-# Debian's chromium; then runs `npm run <script>` (start, test, bench, ...).
+# Debian's chromium and postgresql; then runs `npm run <script>` (start, test, bench, ...).
 #   bash scripts/fresh.sh start   # the game on http://localhost:8100
 #   bash scripts/fresh.sh test    # every test
 set -euo pipefail
@@ -22,6 +22,18 @@ if needs_browser "$script" && [ -z "${CHROME_BIN:-}" ] && ! command -v chromium 
     DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
   else
     echo "Tests need Debian's chromium: sudo apt-get install chromium (or set CHROME_BIN)." >&2
+    exit 1
+  fi
+fi
+
+# The server's tests and bench start a throwaway PostgreSQL from Debian's binaries.
+needs_postgres() { case "$1" in test|test:server|bench:server) return 0 ;; *) return 1 ;; esac; }
+if needs_postgres "$script" && [ -z "${PG_BIN:-}" ] && ! ls /usr/lib/postgresql/*/bin/postgres >/dev/null 2>&1; then
+  if [ "$(id -u)" = 0 ]; then
+    apt-get update -qq
+    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq postgresql >/dev/null
+  else
+    echo "The server's tests need PostgreSQL: sudo apt-get install postgresql (or set PG_BIN, or SERVER_TEST_ENGINES=sqlite)." >&2
     exit 1
   fi
 fi

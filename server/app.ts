@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import Fastify, { type FastifyError } from 'fastify';
@@ -7,8 +6,8 @@ import fastifyStatic from '@fastify/static';
 import { Tokens } from './auth.ts';
 import { systemClock, type Clock } from './clock.ts';
 import type { Ctx } from './context.ts';
-import { getMeta, openDb, setMeta, type Db } from './db.ts';
 import { Refusal, refuse } from './envelope.ts';
+import { kept, newInviteCode, newSecret, newSeed } from './kept-values.ts';
 import { SimulatedPriceFeed, type PriceFeed } from './price-feed.ts';
 import { RoundEngine } from './round-engine.ts';
 import { accountRoutes } from './routes/accounts.ts';
@@ -17,6 +16,7 @@ import { invitationRoutes } from './routes/invitations.ts';
 import { pointRoutes } from './routes/points.ts';
 import { defaultSettings, type Settings } from './settings.ts';
 import { consoleSmsSender, type SmsSender } from './sms-sender.ts';
+import { openStore } from './store/open.ts';
 
 export type AppOptions = Partial<Settings> & {
   clock?: Clock;
@@ -26,30 +26,14 @@ export type AppOptions = Partial<Settings> & {
   logger?: boolean;
 };
 
-// A value given in the settings, else the one kept in the database, else a new one kept there.
-function kept(db: Db, key: string, given: string | null | undefined, make: () => string): string {
-  const value = given ?? getMeta(db, key) ?? make();
-  if (getMeta(db, key) !== value) setMeta(db, key, value);
-  return value;
-}
-
-// The first invite code: never a hexadecimal number, so it cannot be mistaken for a user's ID.
-function newInviteCode(): string {
-  const letters = 'GHJKMNPQRSTUVWXYZ';
-  const pick = (s: string) => s[randomBytes(1)[0] % s.length];
-  let code = 'V';
-  for (let i = 0; i < 7; i++) code += pick(i % 2 ? letters : '23456789');
-  return code;
-}
-
 export async function buildApp(options: AppOptions = {}) {
   const settings: Settings = { ...defaultSettings, dbFile: ':memory:', wwwDir: null, ...options };
   const clock = options.clock ?? systemClock;
-  const db = openDb(settings.dbFile);
-  const secret = kept(db, 'token_secret', settings.tokenSecret, () => randomBytes(32).toString('base64url'));
-  const inviteCode = kept(db, 'invite_code', settings.inviteCode, newInviteCode);
-  const priceSeed = kept(db, 'price_seed', settings.priceSeed, () => randomBytes(8).toString('hex'));
-  const lotterySeed = kept(db, 'lottery_seed', settings.lotterySeed, () => randomBytes(8).toString('hex'));
+  const db = await openStore(settings);
+  const secret = await kept(db, 'token_secret', settings.tokenSecret, newSecret);
+  const inviteCode = await kept(db, 'invite_code', settings.inviteCode, newInviteCode);
+  const priceSeed = await kept(db, 'price_seed', settings.priceSeed, newSeed);
+  const lotterySeed = await kept(db, 'lottery_seed', settings.lotterySeed, newSeed);
 
   const engine = new RoundEngine(db, options.priceFeed ?? new SimulatedPriceFeed(priceSeed), clock);
   const ctx: Ctx = {
@@ -61,6 +45,7 @@ export async function buildApp(options: AppOptions = {}) {
     sms: options.sms ?? consoleSmsSender,
     inviteCode,
     lotterySeed,
+    knownUsers: new Set(),
   };
 
   const app = Fastify({
@@ -97,21 +82,20 @@ export async function buildApp(options: AppOptions = {}) {
     return reply.code(404).type('text/plain').send('Not Found');
   });
 
-  engine.tick();
+  await engine.tick();
   let timer: NodeJS.Timeout | null = null;
   if (options.autoTick) {
     timer = setInterval(() => {
-      try {
-        engine.tick();
-      } catch (e) {
+      engine.tick().catch((e) => {
         app.log.error(e);
         console.error('round engine:', e);
-      }
+      });
     }, 1000);
   }
   app.addHook('onClose', async () => {
     if (timer) clearInterval(timer);
-    db.raw.close();
+    await engine.idle();
+    await db.close();
   });
   return app;
 }

@@ -1,16 +1,15 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { CODE, PASSWORD, startGame } from './test-fixture.ts';
+import { CODE, ENGINES, PASSWORD, startGame, type Game } from './test-fixture.ts';
 
 // Everything a refused request could have touched.
-function snapshot(g: Awaited<ReturnType<typeof startGame>>) {
-  const db = g.app.ctx.db;
+async function snapshot(g: Game) {
   const tables = ['users', 'auth_codes', 'movements', 'bets', 'signins', 'shares', 'ledger', 'rounds'];
-  return Object.fromEntries(tables.map((t) => [t, db.prep(`SELECT * FROM ${t} ORDER BY 1`).all()]));
+  return Object.fromEntries(await Promise.all(tables.map(async (t) => [t, await g.app.ctx.db.all(`SELECT * FROM ${t} ORDER BY 1`)])));
 }
 
-test('a body field of the wrong type is refused with the API refusal and changes nothing', async () => {
-  const g = await startGame();
+for (const engine of ENGINES) test(`a body field of the wrong type is refused with the API refusal and changes nothing (${engine})`, async () => {
+  const g = await startGame({ engine });
   const p = await g.player('13600000001');
   const q = await g.player('13600000002');
   const { token } = p;
@@ -27,7 +26,7 @@ test('a body field of the wrong type is refused with the API refusal and changes
     ['/api/placeOrder', { token, direction: 1, amount: { value: 10 } }],
     ['/api/myInfo', [token] as unknown as object],
   ];
-  const before = snapshot(g);
+  const before = await snapshot(g);
   for (const [path, body] of cases) {
     const r = await g.post(path, body);
     assert.equal(r.error, true, `${path} ${JSON.stringify(body)}`);
@@ -35,6 +34,6 @@ test('a body field of the wrong type is refused with the API refusal and changes
     assert.match(r.msg, /[\u4e00-\u9fff]/, `${path}: a Chinese message`);
     assert.equal(r.data, null);
   }
-  assert.deepEqual(snapshot(g), before);
+  assert.deepEqual(await snapshot(g), before);
   await g.close();
 });

@@ -1,11 +1,11 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { at, startGame } from './test-fixture.ts';
+import { ENGINES, at, startGame } from './test-fixture.ts';
 
 // Many requests at once: bets, transfers (some too large), sign-ins (some repeated),
 // shares and a settlement racing with them. No points may appear or vanish.
-test('points are conserved under parallel bets, transfers, sign-ins and a settlement', async () => {
-  const g = await startGame({ start: at(10, 0, 1), lotteryOdds: [0.05, 0.1, 0.1, 0.1, 0.2] });
+for (const engine of ENGINES) test(`points are conserved under parallel bets, transfers, sign-ins and a settlement (${engine})`, async () => {
+  const g = await startGame({ engine, start: at(10, 0, 1), lotteryOdds: [0.05, 0.1, 0.1, 0.1, 0.2] });
   g.setRound(at(10), 100, 100.5);
   const players: Awaited<ReturnType<typeof g.player>>[] = [];
   for (let i = 0; i < 40; i++) players.push(await g.player(`139${String(i).padStart(8, '0')}`));
@@ -32,7 +32,7 @@ test('points are conserved under parallel bets, transfers, sign-ins and a settle
 
   const first = await Promise.all(wave(600));
   assert.ok(first.some((r) => !r.error) && first.some((r) => r.error), 'both accepted and refused requests');
-  const mid = g.conserved();
+  const mid = (await g.conserved());
   assert.ok(mid.staked > 0, 'stakes wait in the pool');
   assert.ok(mid.ok, JSON.stringify(mid));
 
@@ -43,22 +43,22 @@ test('points are conserved under parallel bets, transfers, sign-ins and a settle
   g.clock.set(at(10, 15));
   await Promise.all(players.map((p) => p.call('/api/myInfo')));
 
-  const end = g.conserved();
+  const end = (await g.conserved());
   assert.ok(end.ok, JSON.stringify(end));
   assert.equal(end.staked, 0);
   assert.ok(end.destroyed > 0 && end.platform > 0);
 
   // each balance is the sum of its movements, and none is negative
-  const rows = g.app.ctx.db.prep(
+  const rows = await g.app.ctx.db.all<{ id: number; points: number; bonus: number; moved: number }>(
     `SELECT u.id, u.points, u.bonus, COALESCE((SELECT SUM(wave) FROM movements m WHERE m.user_id = u.id), 0) AS moved
      FROM users u`,
-  ).all() as { id: number; points: number; bonus: number; moved: number }[];
+  );
   for (const r of rows) {
     assert.equal(r.points, r.moved, `user ${r.id}`);
     assert.ok(r.points >= 0 && r.bonus >= 0 && r.bonus <= r.points, `user ${r.id} bonus within balance`);
   }
-  const settled = g.app.ctx.db.prep("SELECT COUNT(*) AS n FROM movements WHERE kind IN ('win', 'refund')").get() as { n: number };
-  const decided = g.app.ctx.db.prep('SELECT COUNT(*) AS n FROM bets WHERE win = 1 OR payout IS NULL').get() as { n: number };
-  assert.equal(settled.n, decided.n, 'one credit per won or refunded bet');
+  const settled = await g.app.ctx.db.get<{ n: number }>("SELECT COUNT(*) AS n FROM movements WHERE kind IN ('win', 'refund')");
+  const decided = await g.app.ctx.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM bets WHERE win = 1 OR payout IS NULL');
+  assert.equal(settled?.n, decided?.n, 'one credit per won or refunded bet');
   await g.close();
 });

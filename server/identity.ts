@@ -1,5 +1,5 @@
 import type { Ctx } from './context.ts';
-import type { Db } from './db.ts';
+import type { Queries } from './store/store.ts';
 import { Refusal } from './envelope.ts';
 import { roleOf } from './vip-level.ts';
 
@@ -12,13 +12,13 @@ export function parseHexId(text: string): number | null {
   return /^[0-9a-fA-F]{1,12}$/.test(t) ? parseInt(t, 16) : null;
 }
 
-export const userExists = (db: Db, id: number) => Boolean(db.prep('SELECT 1 FROM users WHERE id = ?').get(id));
+export const userExists = async (q: Queries, id: number) => Boolean(await q.get('SELECT 1 AS one FROM users WHERE id = ?', id));
 
 // The inviter named by an invite code; null for the server's own code.
-export function inviterOf(ctx: Ctx, reference: string): number | null {
+export async function inviterOf(ctx: Ctx, reference: string): Promise<number | null> {
   if (reference.trim().toLowerCase() === ctx.inviteCode.toLowerCase()) return null;
   const id = parseHexId(reference);
-  if (id !== null && userExists(ctx.db, id)) return id;
+  if (id !== null && (await userExists(ctx.db, id))) return id;
   throw new Refusal('邀请码无效');
 }
 
@@ -29,20 +29,21 @@ export function isMaster(mark: number | null, phone: string, masterUsers: readon
 }
 
 // The account's mark; false when there is no such account.
-export function setMasterMark(db: Db, phone: string, master: boolean): boolean {
-  return db.prep('UPDATE users SET master_mark = ? WHERE phone = ?').run(master ? 1 : 0, phone).changes > 0;
+export async function setMasterMark(q: Queries, phone: string, master: boolean): Promise<boolean> {
+  return (await q.run('UPDATE users SET master_mark = ? WHERE phone = ?', master ? 1 : 0, phone)) > 0;
 }
 
-export function downlineSize(db: Db, userId: number): number {
-  const row = db.prep(
+export async function downlineSize(q: Queries, userId: number): Promise<number> {
+  const row = await q.get<{ n: number }>(
     `WITH RECURSIVE below(id) AS (
        SELECT id FROM users WHERE inviter = ?
        UNION ALL SELECT u.id FROM users u JOIN below ON u.inviter = below.id)
      SELECT COUNT(*) AS n FROM below`,
-  ).get(userId) as { n: number };
-  return row.n;
+    userId,
+  );
+  return row?.n ?? 0;
 }
 
-export function roleOfUser(ctx: Ctx, userId: number, phone: string, mark: number | null): string {
-  return roleOf(isMaster(mark, phone, ctx.settings.masterUsers), downlineSize(ctx.db, userId));
+export async function roleOfUser(ctx: Ctx, userId: number, phone: string, mark: number | null): Promise<string> {
+  return roleOf(isMaster(mark, phone, ctx.settings.masterUsers), await downlineSize(ctx.db, userId));
 }

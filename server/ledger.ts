@@ -1,24 +1,24 @@
-import type { Db } from './db.ts';
+import type { Queries } from './store/store.ts';
 
 // Every change of a balance goes through here, inside the caller's transaction,
-// together with its movement row. `granted` counts points that enter the game;
-// staked points sit in unsettled bets until settlement moves them on.
+// together with its movement row. Points that enter the game are the movements of
+// the granting kinds; staked points sit in unsettled bets until settlement moves them on.
 
-export function move(db: Db, userId: number, cents: number, kind: string, description: string, time: number): void {
+export const GRANTS = ['signup', 'signin', 'lottery', 'share', 'top'] as const;
+export type Grant = (typeof GRANTS)[number];
+
+export async function move(q: Queries, userId: number, cents: number, kind: string, description: string, time: number): Promise<void> {
   if (cents === 0) return;
-  db.prep('UPDATE users SET points = points + ? WHERE id = ?').run(cents, userId);
-  db.prep('INSERT INTO movements (user_id, time, wave, kind, description) VALUES (?, ?, ?, ?, ?)').run(
-    userId, time, cents, kind, description,
-  );
+  await q.run('UPDATE users SET points = points + ? WHERE id = ?', cents, userId);
+  await q.run('INSERT INTO movements (user_id, time, wave, kind, description) VALUES (?, ?, ?, ?, ?)', userId, time, cents, kind, description);
 }
 
-export function grant(db: Db, userId: number, cents: number, kind: string, description: string, time: number): void {
-  move(db, userId, cents, kind, description, time);
-  addLedger(db, 'granted', cents);
-}
+export const grant = (q: Queries, userId: number, cents: number, kind: Grant, description: string, time: number) =>
+  move(q, userId, cents, kind, description, time);
 
-export function addLedger(db: Db, key: 'granted' | 'destroyed' | 'platform', cents: number): void {
-  if (cents !== 0) db.prep('UPDATE ledger SET cents = cents + ? WHERE key = ?').run(cents, key);
+// Destroyed and platform points: once per settled round, so the rows stay cool.
+export async function addLedger(q: Queries, key: 'destroyed' | 'platform', cents: number): Promise<void> {
+  if (cents !== 0) await q.run('UPDATE ledger SET cents = cents + ? WHERE key = ?', cents, key);
 }
 
 export type Conservation = {
@@ -31,16 +31,19 @@ export type Conservation = {
 };
 
 // balances + stakes of unsettled bets + destroyed + platform must equal granted.
-export function conservation(db: Db): Conservation {
+export async function conservation(q: Queries): Promise<Conservation> {
   const l = Object.fromEntries(
-    (db.prep('SELECT key, cents FROM ledger').all() as { key: string; cents: number }[]).map((r) => [r.key, r.cents]),
+    (await q.all<{ key: string; cents: number }>('SELECT key, cents FROM ledger')).map((r) => [r.key, r.cents]),
   );
-  const b = db.prep('SELECT COALESCE(SUM(points), 0) AS s, COALESCE(SUM(points < 0), 0) AS neg FROM users').get() as {
-    s: number;
-    neg: number;
-  };
-  const s = db.prep(
+  const g = await q.get<{ s: number }>(
+    `SELECT COALESCE(SUM(wave), 0) AS s FROM movements WHERE kind IN (${GRANTS.map(() => '?').join(', ')})`,
+    ...GRANTS,
+  );
+  const b = await q.get<{ s: number; neg: number }>(
+    'SELECT COALESCE(SUM(points), 0) AS s, COUNT(*) FILTER (WHERE points < 0) AS neg FROM users',
+  );
+  const s = await q.get<{ s: number }>(
     'SELECT COALESCE(SUM(b.amount), 0) AS s FROM bets b JOIN rounds r ON r.start = b.round_start WHERE r.settled = 0',
-  ).get() as { s: number };
-  return { granted: l.granted, balances: b.s, staked: s.s, destroyed: l.destroyed, platform: l.platform, negative: b.neg };
+  );
+  return { granted: g!.s, balances: b!.s, staked: s!.s, destroyed: l.destroyed, platform: l.platform, negative: b!.neg };
 }

@@ -2,20 +2,21 @@ import { existsSync } from 'node:fs';
 import { userCount } from './accounts.ts';
 import { buildApp } from './app.ts';
 import { clockFrom } from './clock.ts';
-import { openDb } from './db.ts';
 import { setMasterMark } from './identity.ts';
 import { settingsFromEnv } from './settings.ts';
+import { openStore } from './store/open.ts';
 
 // node server/main.ts                      start the server
 // node server/main.ts mark-master <phone>  mark an account as "master" (unmark-master to undo)
 const settings = settingsFromEnv(process.env);
 const [command, phone] = process.argv.slice(2);
+const where = settings.databaseUrl ? 'PostgreSQL' : `database ${settings.dbFile}`;
 
 if (command === 'mark-master' || command === 'unmark-master') {
-  const db = openDb(settings.dbFile);
-  const done = setMasterMark(db, phone ?? '', command === 'mark-master');
+  const db = await openStore(settings);
+  const done = await setMasterMark(db, phone ?? '', command === 'mark-master');
   console.log(done ? `${phone}: ${command === 'mark-master' ? 'marked' : 'unmarked'} master` : `no account ${phone}`);
-  db.raw.close();
+  await db.close();
   process.exit(done ? 0 : 1);
 } else if (command) {
   console.error(`unknown command ${command}; use mark-master <phone> or unmark-master <phone>`);
@@ -28,8 +29,8 @@ if (settings.wwwDir && !existsSync(settings.wwwDir)) {
 const clock = settings.clockStart === null ? undefined : clockFrom(settings.clockStart);
 const app = await buildApp({ ...settings, clock, autoTick: true, logger: true });
 await app.listen({ port: settings.port, host: settings.host });
-console.log(`game server on http://${settings.host}:${settings.port} (database ${settings.dbFile})`);
-if (userCount(app.ctx) === 0) console.log(`invite code for the first account: ${app.ctx.inviteCode}`);
+console.log(`game server on http://${settings.host}:${settings.port} (${where})`);
+if ((await userCount(app.ctx)) === 0) console.log(`invite code for the first account: ${app.ctx.inviteCode}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -5,6 +5,9 @@ export type Settings = {
   port: number;
   host: string;
   dbFile: string; // ":memory:" for tests
+  databaseUrl: string | null; // PostgreSQL instead of SQLite when given
+  databaseSchema: string | null; // PostgreSQL schema (null: the user's default, "public")
+  databasePool: number; // PostgreSQL connections per instance
   wwwDir: string | null;
   tokenSecret: string | null; // null: generated once and kept in the database
   tokenTtlSeconds: number;
@@ -23,6 +26,9 @@ export const defaultSettings: Settings = {
   port: 8100,
   host: '127.0.0.1',
   dbFile: 'data/game.db',
+  databaseUrl: null,
+  databaseSchema: null,
+  databasePool: 10,
   wwwDir: 'www',
   tokenSecret: null,
   tokenTtlSeconds: 7 * 86400,
@@ -65,6 +71,9 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Settin
     port,
     host: given(env.HOST) ?? defaultSettings.host,
     dbFile: given(env.DB_FILE) ?? defaultSettings.dbFile,
+    databaseUrl: given(env.DATABASE_URL),
+    databaseSchema: given(env.DATABASE_SCHEMA),
+    databasePool: Math.max(1, whole('DATABASE_POOL', env.DATABASE_POOL, defaultSettings.databasePool)),
     wwwDir: given(env.WWW_DIR) ?? defaultSettings.wwwDir,
     tokenSecret: given(env.TOKEN_SECRET),
     tokenTtlSeconds: env.TOKEN_TTL ? parseDuration(env.TOKEN_TTL) : defaultSettings.tokenTtlSeconds,

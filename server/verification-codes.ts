@@ -3,38 +3,33 @@ import type { Ctx } from './context.ts';
 import { Refusal } from './envelope.ts';
 
 // Six digits, valid five minutes, one per number per 60 s, used up by one successful
-// login or registration, void after five wrong tries.
+// login or registration, void after five wrong tries. Each step is one statement,
+// so that instances sharing the database cannot both pass a check.
 export const CODE_TTL_MS = 5 * 60_000;
 export const CODE_INTERVAL_MS = 60_000;
 export const CODE_TRIES = 5;
 
-type CodeRow = { code: string; sent_at: number; expires_at: number; tries: number };
-
-const rowOf = (ctx: Ctx, phone: string) =>
-  ctx.db.prep('SELECT code, sent_at, expires_at, tries FROM auth_codes WHERE phone = ?').get(phone) as CodeRow | undefined;
-
-export function sendCode(ctx: Ctx, phone: string): void {
+export async function sendCode(ctx: Ctx, phone: string): Promise<void> {
   const now = ctx.clock.now();
-  const last = rowOf(ctx, phone);
-  if (last && now - last.sent_at < CODE_INTERVAL_MS) throw new Refusal('验证码发送过于频繁，请60秒后再试');
   const code = ctx.settings.smsFixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
-  ctx.db.prep(
+  const sent = await ctx.db.run(
     `INSERT INTO auth_codes (phone, code, sent_at, expires_at, tries) VALUES (?, ?, ?, ?, 0)
-     ON CONFLICT(phone) DO UPDATE SET code = excluded.code, sent_at = excluded.sent_at,
-       expires_at = excluded.expires_at, tries = 0`,
-  ).run(phone, code, now, now + CODE_TTL_MS);
+     ON CONFLICT (phone) DO UPDATE SET code = excluded.code, sent_at = excluded.sent_at,
+       expires_at = excluded.expires_at, tries = 0
+     WHERE auth_codes.sent_at <= ?`,
+    phone, code, now, now + CODE_TTL_MS, now - CODE_INTERVAL_MS,
+  );
+  if (sent === 0) throw new Refusal('验证码发送过于频繁，请60秒后再试');
   ctx.sms.send(phone, code);
 }
 
 // True when `code` is the number's live code; a wrong one counts as a try. A used
 // code is voided, not deleted: its row keeps the send time that the 60 s limit reads.
-export function takeCode(ctx: Ctx, phone: string, code: string): boolean {
-  const row = rowOf(ctx, phone);
-  if (!row || ctx.clock.now() > row.expires_at || row.tries >= CODE_TRIES) return false;
-  if (row.code !== code) {
-    ctx.db.prep('UPDATE auth_codes SET tries = tries + 1 WHERE phone = ?').run(phone);
-    return false;
-  }
-  ctx.db.prep('UPDATE auth_codes SET tries = ? WHERE phone = ?').run(CODE_TRIES, phone);
-  return true;
+export async function takeCode(ctx: Ctx, phone: string, code: string): Promise<boolean> {
+  const row = await ctx.db.get<{ tries: number }>(
+    `UPDATE auth_codes SET tries = CASE WHEN code = ? THEN ? ELSE tries + 1 END
+     WHERE phone = ? AND expires_at >= ? AND tries < ? RETURNING tries`,
+    code, CODE_TRIES + 1, phone, ctx.clock.now(), CODE_TRIES,
+  );
+  return row?.tries === CODE_TRIES + 1;
 }

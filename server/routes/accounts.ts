@@ -11,7 +11,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx } = app;
 
   app.post('/api/authCode', { schema: { body: body({ username: phone }) } }, async (req) => {
-    requestCode(ctx, req.body.username);
+    await requestCode(ctx, req.body.username);
     return ok();
   });
 
@@ -29,5 +29,5 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     ok(await loginByCode(ctx, req.body.username, req.body.validate)),
   );
 
-  app.post('/api/totalUser', { schema: { body: noBody } }, async () => ok([{ total: userCount(ctx) }]));
+  app.post('/api/totalUser', { schema: { body: noBody } }, async () => ok([{ total: await userCount(ctx) }]));
 };

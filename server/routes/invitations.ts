@@ -12,17 +12,15 @@ export const invitationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const schema = { body: noBody };
 
   app.post('/api/myInfo', { schema }, async (req) => {
-    const u = ctx.db.prep('SELECT phone, points, master_mark FROM users WHERE id = ?').get(req.userId) as {
-      phone: string;
-      points: number;
-      master_mark: number | null;
-    };
-    const follower = (ctx.db.prep('SELECT COUNT(*) AS n FROM users WHERE inviter = ?').get(req.userId) as { n: number }).n;
+    const u = (await ctx.db.get<{ phone: string; points: number; master_mark: number | null }>(
+      'SELECT phone, points, master_mark FROM users WHERE id = ?', req.userId,
+    ))!;
+    const follower = (await ctx.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM users WHERE inviter = ?', req.userId))!.n;
     return ok({
       username: u.phone,
       points: toPoints(u.points),
       follower,
-      role: roleOfUser(ctx, req.userId, u.phone, u.master_mark),
+      role: await roleOfUser(ctx, req.userId, u.phone, u.master_mark),
       reference: hexId(req.userId),
       id: hexId(req.userId),
     });
@@ -31,11 +29,11 @@ export const invitationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/api/genReference', { schema }, async (req) => ok(hexId(req.userId)));
 
   app.post('/api/myInvites', { schema }, async (req) =>
-    ok((ctx.db.prep('SELECT id FROM users WHERE inviter = ? ORDER BY id').all(req.userId) as { id: number }[]).map((r) => hexId(r.id))),
+    ok((await ctx.db.all<{ id: number }>('SELECT id FROM users WHERE inviter = ? ORDER BY id', req.userId)).map((r) => hexId(r.id))),
   );
 
   app.post('/api/friendzoneGain', { schema }, async (req) => {
-    shareReward(ctx, req.userId);
+    await shareReward(ctx, req.userId);
     return ok();
   });
 };

@@ -12,45 +12,39 @@ const WINNERS = 50;
 export const pointRoutes: FastifyPluginAsyncTypebox = async (app) => {
   signedIn(app);
   const { ctx } = app;
+  const { db } = ctx;
   const schema = { body: noBody };
 
   app.post('/api/myRecords', { schema }, async (req) =>
-    ok((ctx.db.prep('SELECT time, wave, description FROM movements WHERE user_id = ? ORDER BY time DESC, id DESC LIMIT ?').all(
-      req.userId, RECORDS,
-    ) as { time: number; wave: number; description: string }[]).map((m) => ({
-      description: m.description,
-      time: formatTime(m.time),
-      wave: toPoints(m.wave),
-    }))),
+    ok((await db.all<{ time: number; wave: number; description: string }>(
+      'SELECT time, wave, description FROM movements WHERE user_id = ? ORDER BY time DESC, id DESC LIMIT ?', req.userId, RECORDS,
+    )).map((m) => ({ description: m.description, time: formatTime(m.time), wave: toPoints(m.wave) }))),
   );
 
   const transferBody = body({ amount: numberOrText, target: text(32), reason: Type.Optional(text(200)) });
   app.post('/api/transfer', { schema: { body: transferBody } }, async (req) => {
-    transfer(ctx, req.userId, req.body.amount, req.body.target);
+    await transfer(ctx, req.userId, req.body.amount, req.body.target);
     return ok();
   });
 
   app.post('/api/loginStreak', { schema }, async (req) => {
-    signIn(ctx, req.userId);
+    await signIn(ctx, req.userId);
     return ok();
   });
 
   app.post('/api/userLatestStreak', { schema }, async (req) => {
-    const s = ctx.db.prep('SELECT time, wave FROM signins WHERE user_id = ? ORDER BY time DESC LIMIT 1').get(req.userId) as
-      | { time: number; wave: number }
-      | undefined;
+    const s = await db.get<{ time: number; wave: number }>('SELECT time, wave FROM signins WHERE user_id = ? ORDER BY time DESC LIMIT 1', req.userId);
     return ok(s ? { time: formatTime(s.time), wave: toPoints(s.wave) } : {});
   });
 
   app.post('/api/userRewardTotal', { schema }, async (req) => {
-    const t = (ctx.db.prep('SELECT COALESCE(SUM(wave), 0) AS t FROM signins WHERE user_id = ?').get(req.userId) as { t: number }).t;
+    const t = (await db.get<{ t: number }>('SELECT COALESCE(SUM(wave), 0) AS t FROM signins WHERE user_id = ?', req.userId))!.t;
     return ok([{ total: toPoints(t) }]);
   });
 
   app.post('/api/userRewardsList', { schema }, async () =>
-    ok((ctx.db.prep('SELECT user_id, prize FROM signins WHERE prize > 0 ORDER BY time DESC LIMIT ?').all(WINNERS) as {
-      user_id: number;
-      prize: number;
-    }[]).map((r) => ({ userid: r.user_id.toString(16), value: toPoints(r.prize) }))),
+    ok((await db.all<{ user_id: number; prize: number }>(
+      'SELECT user_id, prize FROM signins WHERE prize > 0 ORDER BY time DESC LIMIT ?', WINNERS,
+    )).map((r) => ({ userid: r.user_id.toString(16), value: toPoints(r.prize) }))),
   );
 };

@@ -4,16 +4,24 @@ import { Refusal } from '../envelope.ts';
 import { userExists } from '../identity.ts';
 
 // The signed-in user of every route in a group: checked before the body, so that a
-// lost session always reads as one; the rounds are brought up to date before the handler.
-export function signedIn(app: FastifyInstance): void {
+// lost session always reads as one. The rounds are brought up to date before the
+// handler; a route that shows nothing of a settlement's outcome only starts that.
+export function signedIn(app: FastifyInstance, options: { waitForRounds?: (url: string) => boolean } = {}): void {
   const { ctx } = app;
   app.addHook('preValidation', async (request: FastifyRequest) => {
     const raw = request.body as { token?: unknown } | null;
     const userId = await ctx.tokens.userId(raw && typeof raw === 'object' ? raw.token : undefined);
-    if (!userExists(ctx.db, userId)) throw new Refusal(JWT_INVALID, '401');
+    if (!ctx.knownUsers.has(userId)) {
+      if (!(await userExists(ctx.db, userId))) throw new Refusal(JWT_INVALID, '401');
+      ctx.knownUsers.add(userId);
+    }
     request.userId = userId;
   });
-  app.addHook('preHandler', async () => ctx.engine.tick());
+  const wait = options.waitForRounds ?? (() => true);
+  app.addHook('preHandler', async (request: FastifyRequest) => {
+    if (wait(request.routeOptions.url ?? request.url)) return ctx.engine.tick();
+    ctx.engine.tick().catch((e) => request.log.error(e));
+  });
 }
 
 declare module 'fastify' {

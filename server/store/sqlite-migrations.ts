@@ -1,6 +1,4 @@
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
-import { DatabaseSync, type StatementSync } from 'node:sqlite';
+import type { DatabaseSync } from 'node:sqlite';
 
 // Points are whole hundredths. `bonus` is the part of a balance that came from the
 // registration bonus and has not been staked yet: it may be bet, not transferred.
@@ -89,56 +87,18 @@ const MIGRATIONS: string[] = [
   ALTER TABLE users ADD COLUMN master_mark INTEGER;
   UPDATE users SET master_mark = 1 WHERE master = 1;
   `,
+  // Points granted are counted from their movements; each day's top-player reward is
+  // claimed by a row of its own.
+  `
+  DELETE FROM ledger WHERE key = 'granted';
+  CREATE TABLE top_days (day TEXT PRIMARY KEY);
+  INSERT INTO top_days (day) SELECT value FROM meta WHERE key = 'top_done_through';
+  CREATE INDEX movements_kind ON movements(kind);
+  CREATE TABLE lottery_days (day TEXT PRIMARY KEY);
+  `,
 ];
 
-export type Db = {
-  raw: DatabaseSync;
-  prep(sql: string): StatementSync;
-  tx<T>(fn: () => T): T;
-};
-
-export function openDb(file: string): Db {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  const raw = new DatabaseSync(file);
-  raw.exec('PRAGMA foreign_keys = ON');
-  if (file !== ':memory:') {
-    raw.exec('PRAGMA journal_mode = WAL');
-    raw.exec('PRAGMA synchronous = NORMAL');
-  }
-  raw.exec('PRAGMA busy_timeout = 5000');
-  migrate(raw);
-  const cache = new Map<string, StatementSync>();
-  let depth = 0;
-  return {
-    raw,
-    prep(sql) {
-      let st = cache.get(sql);
-      if (!st) {
-        st = raw.prepare(sql);
-        cache.set(sql, st);
-      }
-      return st;
-    },
-    // Synchronous, so nothing else runs in between; nested calls join the outer one.
-    tx(fn) {
-      if (depth > 0) return fn();
-      raw.exec('BEGIN IMMEDIATE');
-      depth++;
-      try {
-        const result = fn();
-        raw.exec('COMMIT');
-        return result;
-      } catch (e) {
-        raw.exec('ROLLBACK');
-        throw e;
-      } finally {
-        depth--;
-      }
-    },
-  };
-}
-
-function migrate(raw: DatabaseSync): void {
+export function migrateSqlite(raw: DatabaseSync): void {
   const row = raw.prepare('PRAGMA user_version').get() as { user_version: number };
   for (let v = row.user_version; v < MIGRATIONS.length; v++) {
     raw.exec('BEGIN');
@@ -151,13 +111,4 @@ function migrate(raw: DatabaseSync): void {
       throw e;
     }
   }
-}
-
-export function getMeta(db: Db, key: string): string | null {
-  const row = db.prep('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
-  return row?.value ?? null;
-}
-
-export function setMeta(db: Db, key: string, value: string): void {
-  db.prep('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(key, value);
 }

@@ -1,0 +1,24 @@
+// The game server's tests on both engines: SQLite, and a throwaway PostgreSQL
+// server started here and removed afterwards. SERVER_TEST_ENGINES=sqlite runs
+// SQLite alone (a machine without PostgreSQL).
+import { spawn } from 'node:child_process';
+import { startPostgres, type ThrowawayPostgres } from './throwaway-postgres.ts';
+
+const sqliteOnly = process.env.SERVER_TEST_ENGINES === 'sqlite';
+let pg: ThrowawayPostgres | null = null;
+if (!sqliteOnly) {
+  try {
+    pg = await startPostgres();
+  } catch (e) {
+    console.error(`${(e as Error).message}\n(SERVER_TEST_ENGINES=sqlite runs the tests on SQLite alone)`);
+    process.exit(1);
+  }
+}
+const env = { ...process.env, ...(pg ? { TEST_DATABASE_URL: pg.url, TEST_ENGINES_REQUIRED: 'both' } : {}) };
+const run = spawn(process.execPath, ['--test', ...process.argv.slice(2), 'server/**/*.test.ts'], { stdio: 'inherit', env });
+const stop = () => run.kill('SIGTERM');
+process.once('SIGINT', stop);
+process.once('SIGTERM', stop);
+const code = await new Promise<number>((resolve) => run.once('exit', (c, signal) => resolve(c ?? (signal ? 1 : 0))));
+await pg?.stop();
+process.exit(code);

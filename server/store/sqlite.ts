@@ -1,0 +1,98 @@
+import { mkdirSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { DatabaseSync, type SQLInputValue, type StatementSync } from 'node:sqlite';
+import { migrateSqlite } from './sqlite-migrations.ts';
+import type { BetListener, BetNote, Param, Queries, Store, Tx } from './store.ts';
+
+// node:sqlite answers synchronously, but a transaction's function awaits in between,
+// so transactions take turns, and a statement outside one waits until none is open.
+// The turn is shared by every connection of this process to the same file.
+const turns = new Map<string, { busy: Promise<void> | null }>();
+
+export function openSqlite(file: string): Store {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const raw = new DatabaseSync(file);
+  raw.exec('PRAGMA foreign_keys = ON');
+  if (file !== ':memory:') {
+    raw.exec('PRAGMA journal_mode = WAL');
+    raw.exec('PRAGMA synchronous = NORMAL');
+  }
+  raw.exec('PRAGMA busy_timeout = 5000');
+  migrateSqlite(raw);
+
+  const key = file === ':memory:' ? Symbol('memory').toString() + Math.random() : resolve(file);
+  const turn = turns.get(key) ?? { busy: null };
+  turns.set(key, turn);
+  const cache = new Map<string, StatementSync>();
+  const prep = (sql: string) => {
+    let st = cache.get(sql);
+    if (!st) {
+      st = raw.prepare(sql.replace(/\s+FOR UPDATE\b/g, ''));
+      cache.set(sql, st);
+    }
+    return st;
+  };
+  const direct: Queries = {
+    all: async <T>(sql: string, ...p: Param[]) => prep(sql).all(...(p as SQLInputValue[])) as T[],
+    get: async <T>(sql: string, ...p: Param[]) => prep(sql).get(...(p as SQLInputValue[])) as T | undefined,
+    run: async (sql: string, ...p: Param[]) => Number(prep(sql).run(...(p as SQLInputValue[])).changes),
+  };
+  // Each check is followed by its statement in the same synchronous step.
+  const waitTurn = async () => {
+    while (turn.busy) await turn.busy;
+  };
+  const takeTurn = async () => {
+    while (turn.busy) await turn.busy;
+    let release = () => {};
+    turn.busy = new Promise((r) => (release = r));
+    return () => {
+      turn.busy = null;
+      release();
+    };
+  };
+  const listeners: BetListener[] = [];
+
+  return {
+    engine: 'sqlite',
+    async all(sql, ...p) {
+      while (turn.busy) await turn.busy;
+      return direct.all(sql, ...p);
+    },
+    async get(sql, ...p) {
+      while (turn.busy) await turn.busy;
+      return direct.get(sql, ...p);
+    },
+    async run(sql, ...p) {
+      while (turn.busy) await turn.busy;
+      return direct.run(sql, ...p);
+    },
+    async tx(fn) {
+      const release = await takeTurn();
+      const notes: BetNote[] = [];
+      const tx: Tx = { ...direct, announceBet: async (note) => void notes.push(note) };
+      try {
+        raw.exec('BEGIN IMMEDIATE');
+        let result;
+        try {
+          result = await fn(tx);
+          raw.exec('COMMIT');
+        } catch (e) {
+          raw.exec('ROLLBACK');
+          throw e;
+        }
+        for (const note of notes) for (const l of listeners) l(note);
+        return result;
+      } finally {
+        release();
+      }
+    },
+    async onBets(listener) {
+      listeners.push(listener);
+      listener(null);
+    },
+    async close() {
+      await waitTurn();
+      raw.close();
+    },
+  };
+}

@@ -1,0 +1,34 @@
+// The database behind the rules: SQLite (one machine) or PostgreSQL (any number of
+// instances). Statements are written once, in the SQL both engines read, with `?`
+// for each parameter; `FOR UPDATE` locks rows on PostgreSQL, where SQLite's
+// transactions take the whole database anyway.
+
+export type Param = string | number | null;
+export type Row = Record<string, unknown>;
+
+export type Queries = {
+  all<T = Row>(sql: string, ...params: Param[]): Promise<T[]>;
+  get<T = Row>(sql: string, ...params: Param[]): Promise<T | undefined>;
+  // the number of rows changed
+  run(sql: string, ...params: Param[]): Promise<number>;
+};
+
+// A bet as every instance's running pool learns of it.
+export type BetNote = { round: number; id: number; direction: number; amount: number };
+
+// Told of every bet committed by any instance; `null` when notes may have been
+// missed (first start, a lost connection), so the listener reads the list anew.
+export type BetListener = (note: BetNote | null) => void;
+
+export type Tx = Queries & {
+  // every instance's bet listeners hear of it once the transaction has committed
+  announceBet(note: BetNote): Promise<void>;
+};
+
+export type Store = Queries & {
+  engine: 'sqlite' | 'postgres';
+  // One transaction: committed when `fn` resolves, rolled back when it throws.
+  tx<T>(fn: (tx: Tx) => Promise<T>): Promise<T>;
+  onBets(listener: BetListener): Promise<void>;
+  close(): Promise<void>;
+};
