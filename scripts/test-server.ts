@@ -15,7 +15,8 @@ if (!sqliteOnly) {
   }
 }
 const env = { ...process.env, ...(pg ? { TEST_DATABASE_URL: pg.url, TEST_ENGINES_REQUIRED: 'both' } : {}) };
-const run = spawn(process.execPath, ['--test', ...process.argv.slice(2), 'server/**/*.test.ts'], { stdio: 'inherit', env });
+// A test file whose failure leaves a connection open must not keep the run waiting.
+const run = spawn(process.execPath, ['--test', '--test-force-exit', ...process.argv.slice(2), 'server/**/*.test.ts'], { stdio: 'inherit', env });
 const stop = () => run.kill('SIGTERM');
 process.once('SIGINT', stop);
 process.once('SIGTERM', stop);

@@ -40,7 +40,13 @@ export async function openPostgres(options: PostgresOptions): Promise<Store> {
     types: { bigint: { to: 20, from: [20, 1700], serialize: (x: number) => String(x), parse: (x: string) => Number(x) } },
     connection: schema ? { search_path: schema } : {},
   });
-  if (schema) await sql.unsafe(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
+  // CREATE SCHEMA IF NOT EXISTS races when instances start together: one at a time.
+  if (schema) {
+    await sql.begin(async (t) => {
+      await t.unsafe(`SELECT pg_advisory_xact_lock(${MIGRATION_LOCK})`);
+      await t.unsafe(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
+    });
+  }
   await migrate(sql);
   const direct = queries(sql);
   return {
