@@ -8,6 +8,9 @@ export { advanceTo, pageNow, requestLog, settle, type LoggedRequest } from '../.
 import { marketHistoryAt, type MarketScript } from '../../support/market-replies';
 import { instrumentPage, pageNow, runClockUntil } from '../../support/page-driver';
 
+/** How far before its start a paused clock is installed (nothing has loaded yet). */
+const INSTALL_LEAD_MS = 60_000;
+
 export interface OpenGameOptions {
   /** Start of the fake clock, e.g. shanghai('2026-12-22T10:07:30'). */
   time: number;
@@ -24,8 +27,14 @@ export interface OpenGameOptions {
  */
 export async function openGame(page: Page, opts: OpenGameOptions): Promise<ApiScript> {
   await instrumentPage(page);
-  await page.clock.install({ time: opts.time });
-  if (opts.paused) await page.clock.pauseAt(opts.time + 1);
+  if (opts.paused) {
+    // The installed clock runs in real time until it is paused, and pausing cannot go
+    // back: install it well before the start, so a slow machine never passes it first.
+    await page.clock.install({ time: opts.time - INSTALL_LEAD_MS });
+    await page.clock.pauseAt(opts.time + 1);
+  } else {
+    await page.clock.install({ time: opts.time });
+  }
   await startWithToken(page, 'e2e-token');
   const api = await scriptApi(page);
   api.on('/api/marketHistory', async () => ok(marketHistoryAt(await pageNow(page), opts.market)));
@@ -40,7 +49,8 @@ export async function openGame(page: Page, opts: OpenGameOptions): Promise<ApiSc
   const clock = page.locator('page-home TimeCount .span');
   if (opts.paused) {
     // Read without waiting: a locator that waits for the element would wait on the paused clock.
-    const shown = async () => (await clock.count()) > 0 && ((await clock.first().textContent()) ?? '').includes('至');
+    // The clock renders inside the game tab before the tab is shown: wait until it is on screen.
+    const shown = async () => (await clock.count()) > 0 && (await clock.first().isVisible()) && ((await clock.first().textContent()) ?? '').includes('至');
     await runClockUntil(page, shown, { stepMs: 20, what: 'the round clock' });
   } else {
     await expect(clock).toContainText('至');
