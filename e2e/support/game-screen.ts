@@ -53,6 +53,7 @@ export async function openGame(page: Page, opts: OpenGameOptions): Promise<ApiSc
     const shown = async () => (await clock.count()) > 0 && (await clock.first().isVisible()) && ((await clock.first().textContent()) ?? '').includes('至');
     await runClockUntil(page, shown, { stepMs: 20, what: 'the round clock' });
   } else {
+    await expect(clock).toBeVisible();
     await expect(clock).toContainText('至');
   }
   return api;
