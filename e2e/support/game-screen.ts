@@ -5,8 +5,29 @@ import { ok } from './replies';
 
 export { shanghai, stamp } from '../../support/market-replies';
 export { advanceTo, pageNow, requestLog, settle, type LoggedRequest } from '../../support/page-driver';
-import { marketHistoryAt, type MarketScript } from '../../support/market-replies';
+import { marketHistoryAt, shanghai, type MarketScript } from '../../support/market-replies';
 import { instrumentPage, pageNow, runClockUntil } from '../../support/page-driver';
+
+/**
+ * What the game screen sends by itself, also behind another tab (the tab frame creates it
+ * with the frame): its pool poll every 15 s and, in a round's last minute, a market read a second.
+ */
+export const GAME_POLLS: readonly string[] = ['/api/currentGuessInfo', '/api/marketHistory'];
+
+/**
+ * 20 s into the 10:00 round, the day after the default replies' sign-in: for three minutes
+ * the game screen sends only its pool poll, and its round ends only four and a half minutes on.
+ */
+export const QUIET_TIME = shanghai('2026-12-23T10:00:20');
+
+/**
+ * Starts the page's clock, running at real pace, at a quiet moment of the game screen: for
+ * tests of the other tabs. By the real clock the screen's round may end during such a test,
+ * and it then reads its figures anew (profile, ID, pool, market ...) beside the tab's own reads.
+ */
+export async function quietGameScreen(page: Page, time = QUIET_TIME): Promise<void> {
+  await page.clock.install({ time });
+}
 
 /** How far before its start a paused clock is installed (nothing has loaded yet). */
 const INSTALL_LEAD_MS = 60_000;
