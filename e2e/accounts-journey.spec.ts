@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { closeAlert, codeButton, fillLogin, rootStackLength, tabBar, topAlert } from './support/app';
+import { closeAlert, codeButton, fillLogin, freshPhone, rootStackLength, tabBar, topAlert } from './support/app';
 import { storedToken } from './support/device';
 
 // The whole way in against the local game server that playwright.config.ts starts.
@@ -22,7 +22,7 @@ async function askForCode(page: Page): Promise<void> {
 test('register with a code, log in by code, log out, log in by password', async ({ page }) => {
   test.setTimeout(180_000);
   // A number of its own: other tests share this server.
-  const phone = `137${String(Date.now()).slice(-8)}`;
+  const phone = freshPhone('137');
   await page.goto('/');
 
   await page.getByText('新用户注册 >').click();
