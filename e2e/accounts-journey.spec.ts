@@ -1,15 +1,32 @@
 import { expect, test, type Page } from '@playwright/test';
+import { startServer, type RunningServer } from '../support/game-server';
+import { stamp } from '../support/market-replies';
 import { closeAlert, codeButton, fillLogin, rootStackLength, tabBar, topAlert } from './support/app';
 import { storedToken } from './support/device';
 
-// The whole way in against the local game server that playwright.config.ts starts.
-// That server sends every number the code 246810 (SMS_FIXED_CODE): the code a
-// player would read from the SMS, here from the server's console.
+// The whole way in against a local game server of its own. That server sends every
+// number the code 246810 (SMS_FIXED_CODE): the code a player would read from the SMS,
+// here from the server's console.
 const SMS_CODE = '246810';
 const INVITE = 'E2E-INVITE';
+const PHONE = '13700002468';
 const PASSWORD = 'journey2024';
-// The server sends one code per number per minute.
+// The server sends one code per number per minute; a second more covers the whole seconds of CLOCK_START.
 const CODE_INTERVAL_MS = 61_000;
+
+/**
+ * Starts the server on its database file. `clockAheadMs`: its clock starts that far
+ * ahead of the real one (CLOCK_START, a local time of its zone) and runs on from there.
+ */
+function serve(db: string, opts: { port?: string; clockAheadMs?: number } = {}): Promise<RunningServer> {
+  const env: Record<string, string> = { DB_FILE: db, TZ: 'Asia/Shanghai', SMS_FIXED_CODE: SMS_CODE, INVITE_CODE: INVITE, TOKEN_SECRET: 'accounts-journey-secret-0123456789ab' };
+  if (opts.port) env['PORT'] = opts.port;
+  if (opts.clockAheadMs) env['CLOCK_START'] = stamp(Date.now() + opts.clockAheadMs).replace(' ', 'T');
+  return startServer(env);
+}
+
+let server: RunningServer | undefined;
+test.afterEach(() => server?.stop());
 
 /** Taps the code button and waits for the server to accept the request. */
 async function askForCode(page: Page): Promise<void> {
@@ -20,16 +37,14 @@ async function askForCode(page: Page): Promise<void> {
 }
 
 test('register with a code, log in by code, log out, log in by password', async ({ page }) => {
-  test.setTimeout(180_000);
-  // A number of its own: other tests share this server.
-  const phone = `137${String(Date.now()).slice(-8)}`;
-  await page.goto('/');
+  const db = test.info().outputPath('game.db');
+  server = await serve(db);
+  await page.goto(server.baseURL + '/');
 
   await page.getByText('新用户注册 >').click();
   const reg = page.locator('regsister');
-  await reg.getByPlaceholder('手机号').fill(phone);
+  await reg.getByPlaceholder('手机号').fill(PHONE);
   await askForCode(page);
-  const firstCodeAt = Date.now();
   await reg.getByPlaceholder('验证码').fill(SMS_CODE);
   await reg.getByPlaceholder('密码 (≥8位数字或字母组合)').fill(PASSWORD);
   await reg.getByPlaceholder('确认密码').fill(PASSWORD);
@@ -42,8 +57,11 @@ test('register with a code, log in by code, log out, log in by password', async 
 
   await page.getByText('验证码登录').click();
   const code = page.locator('loginwithcode');
-  await code.getByPlaceholder('手机号').fill(phone);
-  await page.waitForTimeout(Math.max(0, firstCodeAt + CODE_INTERVAL_MS - Date.now()));
+  await code.getByPlaceholder('手机号').fill(PHONE);
+  // A minute on for the server: the same server, address and database, its clock restarted ahead.
+  const { port } = new URL(server.baseURL);
+  await server.stop();
+  server = await serve(db, { port, clockAheadMs: CODE_INTERVAL_MS });
   await askForCode(page);
   await code.getByPlaceholder('验证码').fill(SMS_CODE);
   await code.getByRole('button', { name: '登录', exact: true }).click();
@@ -60,7 +78,7 @@ test('register with a code, log in by code, log out, log in by password', async 
   expect(await rootStackLength(page)).toBe(1);
   expect(await storedToken(page)).toBe('');
 
-  await fillLogin(page, phone, PASSWORD);
+  await fillLogin(page, PHONE, PASSWORD);
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(tabBar(page)).toBeVisible();
   await expect(page.getByText(/已有 \d+ 人正在参与/)).toBeVisible();

@@ -1,23 +1,23 @@
 import { expect, request, test } from '@playwright/test';
-import { fillLogin, tabBar } from './support/app';
+import { fillLogin, freshPhone, tabBar } from './support/app';
 import { closeAlerts, inviteCode, invitePage } from './support/invite-page';
 
 // Against the game server that playwright.config.ts starts: register, open the
 // invite page from the mine tab, share once, and see the share reward arrive.
-const PHONE = '13700007777';
 const PASSWORD = 'invite123';
 
 test('the invite page shows the server\'s code, and a share earns 10 points', async ({ page, baseURL }) => {
+  const phone = freshPhone('135');
   const api = await request.newContext({ baseURL });
   const post = async (path: string, data: object) => (await api.post(path, { data: { token: null, ...data } })).json();
-  expect((await post('/api/authCode', { username: PHONE })).error).toBe(false);
-  expect(await post('/api/signup', { username: PHONE, password: PASSWORD, reference: 'E2E-INVITE', validate: '246810' })).toMatchObject({ error: false });
-  const token = (await post('/api/signin', { username: PHONE, password: PASSWORD })).data as string;
+  expect((await post('/api/authCode', { username: phone })).error).toBe(false);
+  expect(await post('/api/signup', { username: phone, password: PASSWORD, reference: 'E2E-INVITE', validate: '246810' })).toMatchObject({ error: false });
+  const token = (await post('/api/signin', { username: phone, password: PASSWORD })).data as string;
   const code = (await post('/api/genReference', { token })).data as string;
   expect(code).toMatch(/^[0-9a-f]+$/);
 
   await page.goto('/');
-  await fillLogin(page, PHONE, PASSWORD);
+  await fillLogin(page, phone, PASSWORD);
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(tabBar(page)).toBeVisible();
   await page.getByRole('tab', { name: '我的' }).click();

@@ -1,9 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { tabBar } from './support/app';
+import { GAME_POLLS } from './support/game-screen';
 import { openMine } from './support/mine-tab';
 import { ok } from './support/replies';
-
-const GAME_POLLS = ['/api/currentGuessInfo', '/api/marketHistory'];
 
 test.describe('entries of the mine tab', () => {
   const entries = [

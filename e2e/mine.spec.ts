@@ -78,8 +78,7 @@ test.describe('mine tab: profile and cache', () => {
 
 test.describe('mine tab: daily sign-in', () => {
   test('signed in yesterday with the app left open past midnight: the button offers the sign-in again', async ({ page }) => {
-    await page.clock.install({ time: Date.parse('2026-12-22T23:59:00+08:00') });
-    await openMine(page, (a) => a.on('/api/userLatestStreak', ok({ time: '2026-12-22 09:12:00', wave: 20 })));
+    await openMine(page, (a) => a.on('/api/userLatestStreak', ok({ time: '2026-12-22 09:12:00', wave: 20 })), { time: Date.parse('2026-12-22T23:59:00+08:00') });
     const button = mine(page).locator('.sign-in');
     await expect(button).toHaveText('今日已签到');
     await page.clock.setSystemTime(Date.parse('2026-12-23T00:00:30+08:00'));

@@ -1,5 +1,5 @@
 import { expect, request, test, type APIRequestContext } from '@playwright/test';
-import { fillLogin, tabBar, topAlert } from './support/app';
+import { fillLogin, freshPhone, tabBar, topAlert } from './support/app';
 
 // The points account against the real game server (started by the test run with
 // SMS_FIXED_CODE and INVITE_CODE): sign in for the day, find the movement on the
@@ -11,9 +11,6 @@ const PASSWORD = 'points2026';
 // The sign-in day is the server's local day: the browser keeps the same clock zone.
 test.use({ timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone });
 
-/** A phone number of its own for this run, so that reruns and other tests never collide. */
-const phone = (prefix: string) => `${prefix}${String(Date.now() % 1e8).padStart(8, '0')}`;
-
 async function register(api: APIRequestContext, username: string): Promise<string> {
   const post = async (path: string, data: object) => (await api.post(path, { data: { token: null, ...data } })).json();
   expect((await post('/api/authCode', { username })).error).toBe(false);
@@ -24,8 +21,8 @@ async function register(api: APIRequestContext, username: string): Promise<strin
 
 test('sign in for the day, see it on the points detail page, transfer to a friend: both balances move', async ({ page, baseURL }) => {
   const api = await request.newContext({ baseURL });
-  const me = phone('147');
-  const friend = phone('157');
+  const me = freshPhone('147');
+  const friend = freshPhone('157');
   await register(api, me);
   const friendToken = await register(api, friend);
   const info = async (token: string) => (await (await api.post('/api/myInfo', { data: { token } })).json()).data;

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { scriptApi } from './support/api-script';
 import { rootStackLength, tabBar } from './support/app';
 import { startWithToken } from './support/device';
+import { GAME_POLLS, quietGameScreen } from './support/game-screen';
 
 test.describe('start-up', () => {
   test('first launch shows the login page and no tab bar', async ({ page }) => {
@@ -38,6 +39,8 @@ test.describe('start-up', () => {
   });
   test('the game screen starts with the frame, and is entered only once its tab is selected', async ({ page }) => {
     const api = await scriptApi(page);
+    // Else, in a round's last minute by the real clock, the hidden screen reads the market.
+    await quietGameScreen(page);
     await startWithToken(page, 'stored-token');
     await page.goto('/');
     await expect(page.locator('page-home')).toBeAttached();
@@ -54,6 +57,7 @@ test.describe('start-up', () => {
 test.describe('tab frame', () => {
   test.beforeEach(async ({ page }) => {
     await scriptApi(page);
+    await quietGameScreen(page);
     await startWithToken(page, 'stored-token');
     await page.goto('/');
     await expect(page.locator('publish')).toBeVisible();
@@ -74,7 +78,8 @@ test.describe('tab frame', () => {
     await expect(page.locator('page-home')).toBeAttached();
     await page.waitForLoadState('networkidle');
     const sent: string[] = [];
-    page.on('request', (r) => r.url().includes('/api/') && sent.push(r.url()));
+    // The game screen behind keeps polling its pool; only other requests count here.
+    page.on('request', (r) => r.url().includes('/api/') && !GAME_POLLS.includes(new URL(r.url()).pathname) && sent.push(r.url()));
     for (const [tab, element, picture] of [['商城', 'shop', 'cm2.png'], ['推荐', 'recommend', 'cm1.png']] as const) {
       await page.getByRole('tab', { name: tab }).click();
       const shown = page.locator(element);

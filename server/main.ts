@@ -32,8 +32,13 @@ await app.listen({ port: settings.port, host: settings.host });
 console.log(`game server on http://${settings.host}:${settings.port} (${where})`);
 if ((await userCount(app.ctx)) === 0) console.log(`invite code for the first account: ${app.ctx.inviteCode}`);
 
+// Requests under way get a moment to finish. Then every socket goes, also the spare ones
+// a browser opens and never uses: Node counts those as busy and would wait for them.
+const CLOSE_GRACE_MS = 1000;
+
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
+    setTimeout(() => app.server.closeAllConnections(), CLOSE_GRACE_MS).unref();
     app.close().then(() => process.exit(0));
   });
 }

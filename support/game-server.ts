@@ -19,21 +19,28 @@ export interface RunningServer {
   baseURL: string;
   /** What the server printed so far. */
   output(): string;
-  stop(): void;
+  /** Ends the server; resolves once it has exited and freed its port. */
+  stop(): Promise<void>;
 }
 
+/** Starts the server; `env.PORT` keeps a port (a restart on the same address), else a free one is taken. */
 export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
-  const port = await freePort();
+  const port = env['PORT'] ? Number(env['PORT']) : await freePort();
   let out = '';
   const child: ChildProcess = spawn(process.execPath, ['server/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: ':memory:', WWW_DIR: 'www', TOKEN_SECRET: 'local-run-secret-0000000000000000', ...env },
+    env: { ...process.env, HOST: '127.0.0.1', DB_FILE: ':memory:', WWW_DIR: 'www', TOKEN_SECRET: 'local-run-secret-0000000000000000', ...env, PORT: String(port) },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   child.stdout?.on('data', (d) => (out += d));
   child.stderr?.on('data', (d) => (out += d));
   const baseURL = `http://127.0.0.1:${port}`;
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill();
+    await exited;
+  };
   for (let i = 0; i < 150; i++) {
-    if (out.includes('game server on')) return { baseURL, output: () => out, stop: () => child.kill() };
+    if (out.includes('game server on')) return { baseURL, output: () => out, stop };
     if (child.exitCode !== null) break;
     await new Promise((r) => setTimeout(r, 100));
   }

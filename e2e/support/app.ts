@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 /** The tab bar of the tab frame. */
 export const tabBar = (page: Page): Locator => page.locator('ion-tab-bar');
@@ -34,4 +34,12 @@ export function heldReply<T>(reply: T): { wait: () => Promise<T>; release: () =>
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
   return { wait: async () => (await held, reply), release };
+}
+
+/**
+ * A phone number no other test of this run registers on the shared game server: the
+ * prefix, then eight digits from the time and the worker (repeats run side by side).
+ */
+export function freshPhone(prefix: string): string {
+  return `${prefix}${String((Date.now() % 1e6) * 100 + test.info().parallelIndex).padStart(8, '0')}`;
 }

@@ -1,12 +1,17 @@
 import { expect, type Page } from '@playwright/test';
 import { scriptApi, type ApiScript } from './api-script';
 import { startWithToken } from './device';
+import { quietGameScreen } from './game-screen';
 
 // In a browser Preferences keeps the profile cache in localStorage under this key.
 const MY_INFO_STORAGE_KEY = 'CapacitorStorage.vornix.myInfo';
 
-/** Opens the app logged in with scripted replies, and selects the mine tab. */
-export async function openMine(page: Page, script?: (api: ApiScript) => void): Promise<ApiScript> {
+/**
+ * Opens the app logged in with scripted replies, and selects the mine tab. The page's clock
+ * runs from `time` (default: a quiet moment of the game screen behind, see quietGameScreen).
+ */
+export async function openMine(page: Page, script?: (api: ApiScript) => void, opts: { time?: number } = {}): Promise<ApiScript> {
+  await quietGameScreen(page, opts.time);
   await startWithToken(page, 'e2e-token');
   const api = await scriptApi(page);
   script?.(api);
