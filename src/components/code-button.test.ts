@@ -19,7 +19,7 @@ describe('CodeButton', () => {
       providers: [
         { provide: HttpSerProvider, useValue: { post: (path: string, body: unknown, _h: unknown, success: Post['success'], failure: Post['failure']) => posts.push({ path, body, success, failure }) } },
         { provide: LoadingProvider, useValue: { show: () => ({ close: () => {} }) } },
-        { provide: PublictipProvider, useValue: { showAlert: (_t: string, message: string) => alerts.push(message) } },
+        { provide: PublictipProvider, useValue: { showAlert: (_t: string, message: string) => alerts.push(message), noReply: () => alerts.push('请检查网络') } },
       ],
     });
   });

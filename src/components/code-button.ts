@@ -89,7 +89,7 @@ export class CodeButton {
         // No code was sent: the label must not say so.
         this.stopTimer();
         this.codeCtrl.set(stopCountdown());
-        this.tip.showAlert('', '请检查网络', '确定');
+        this.tip.noReply();
       },
     );
   }

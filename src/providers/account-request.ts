@@ -50,7 +50,7 @@ export class AccountRequest {
           .finally(done);
       },
       () => {
-        this.tip.showAlert('', '请检查网络', '确定');
+        this.tip.noReply();
         done();
       },
     );

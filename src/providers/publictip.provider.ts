@@ -10,6 +10,11 @@ export class PublictipProvider {
     this.open(title, message, [{ text: buttonText, role: CONFIRM_ROLE }], action);
   }
 
+  /** A request that got no reply. */
+  noReply(title = ''): void {
+    this.showAlert(title, '请检查网络', '确定');
+  }
+
   showConfirm(title: string, message: string, confirmText: string, cancelText: string, action: () => void = () => {}): void {
     this.open(title, message, [{ text: confirmText, role: CONFIRM_ROLE }, { text: cancelText, role: 'cancel' }], action);
   }

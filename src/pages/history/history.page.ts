@@ -54,7 +54,7 @@ export class HistoryPage extends PushedPage {
       },
       () => {
         this.reading.set(false);
-        this.tip.showAlert('', '请检查网络', '确定');
+        this.tip.noReply();
       },
     );
   }

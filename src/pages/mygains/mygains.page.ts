@@ -101,6 +101,6 @@ export class MyGainsPage extends PushedPage {
   }
 
   private offline(): void {
-    this.tip.showAlert('', '请检查网络', '确定');
+    this.tip.noReply();
   }
 }

@@ -147,6 +147,6 @@ export abstract class HomeFigures {
   }
 
   protected offline(): void {
-    this.tip.showAlert('', '请检查网络', '确定');
+    this.tip.noReply();
   }
 }

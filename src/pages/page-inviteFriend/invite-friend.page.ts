@@ -63,7 +63,7 @@ export class InviteFriendPage extends PushedPage implements OnInit {
       },
       () => {
         this.fetchingCode.set(false);
-        this.tip.showAlert(TIP, '请检查网络', OK);
+        this.tip.noReply(TIP);
       },
     );
   }
@@ -112,6 +112,6 @@ export class InviteFriendPage extends PushedPage implements OnInit {
 
   /** The reward is the server's to decide: its answer is not read. */
   sign(): void {
-    this.http.post(API.friendzoneGain, {}, {}, () => {}, () => this.tip.showAlert('', '请检查网络', OK));
+    this.http.post(API.friendzoneGain, {}, {}, () => {}, () => this.tip.noReply());
   }
 }

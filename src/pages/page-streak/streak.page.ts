@@ -60,7 +60,7 @@ export class StreakPage extends PushedPage {
       {},
       {},
       (reply) => (reply.error ? this.tip.showAlert('', reply.msg, '确定') : take(reply.data)),
-      () => this.tip.showAlert('', '请检查网络', '确定'),
+      () => this.tip.noReply(),
     );
   }
 }

@@ -58,7 +58,7 @@ export class ToFriendPage extends PushedPage implements OnInit {
       },
       () => {
         done();
-        this.tip.showAlert('', '请检查网络', '确定');
+        this.tip.noReply();
       },
     );
   }

@@ -38,7 +38,7 @@ export class PublishPage {
         const total = firstTotal(reply.data);
         if (total !== undefined) this.totalUser.set(total);
       },
-      () => this.tip.showAlert('', '请检查网络', '确定'),
+      () => this.tip.noReply(),
     );
   }
 
