@@ -1,0 +1,25 @@
+/**
+ * The pictures on the tab frame's first screen: its middle button and the roadmap's
+ * cards (see tabs.page.html and publish.page.html/scss). The stages' small dots are
+ * left out: several images share each, and a preload serves only the first. They are
+ * asked for as soon as the stored token chooses the frame, together with the frame's
+ * code, not one by one once each page is laid out.
+ */
+export const TAB_FRAME_FIRST_PICTURES = [
+  'assets/imgs/pb.png',
+  'assets/imgs/main-nav.svg',
+  'assets/imgs/join.gif',
+  'assets/imgs/first.png',
+  'assets/imgs/two.png',
+] as const;
+
+/** Starts loading pictures the first page will show, ahead of its layout. */
+export function preloadPictures(doc: Document, hrefs: readonly string[]): void {
+  for (const href of hrefs) {
+    const link = doc.createElement('link');
+    link.rel = 'preload';
+    link.as = 'image';
+    link.href = href;
+    doc.head.appendChild(link);
+  }
+}
