@@ -76,8 +76,8 @@ function instrument(): void {
 }
 
 /** Installs the probe; call before the page loads. */
-export function instrumentPage(page: Page): Promise<void> {
-  return page.addInitScript(instrument);
+export async function instrumentPage(page: Page): Promise<void> {
+  await page.addInitScript(instrument);
 }
 
 /** The page's own (fake) clock. */

@@ -17,7 +17,7 @@ export interface ApiMap {
   '/api/myInvites': { body: NoBody; data: string[] };
   '/api/loginStreak': { body: NoBody; data: unknown };
   /** Empty (null, or no record) before the first sign-in. */
-  '/api/userLatestStreak': { body: NoBody; data: StreakRecord | null };
+  '/api/userLatestStreak': { body: NoBody; data: StreakRecord | NoStreak | null };
   '/api/userRewardTotal': { body: NoBody; data: TotalRecord[] };
   '/api/userRewardsList': { body: NoBody; data: LotteryWinner[] };
   '/api/friendzoneGain': { body: NoBody; data: unknown };
@@ -128,6 +128,9 @@ export interface PointRecord {
   time: string;
   wave: number;
 }
+
+/** Before the first sign-in the latest streak is an empty record. */
+export type NoStreak = Record<string, never>;
 
 export interface StreakRecord {
   time: string;
