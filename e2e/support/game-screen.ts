@@ -77,5 +77,10 @@ export async function openGame(page: Page, opts: OpenGameOptions): Promise<ApiSc
     await expect(clock).toBeVisible();
     await expect(clock).toContainText('至');
   }
+  // The tab counts as entered once its stack has finished showing the page, which can
+  // come a little after the clock is on screen: wait for the reads of entering it.
+  const entered = async () => api.sent('/api/winInfo').length > 0;
+  if (opts.paused) await runClockUntil(page, entered, { stepMs: 20, what: 'the reads on entering the tab' });
+  else await expect.poll(entered).toBe(true);
   return api;
 }
