@@ -4,7 +4,8 @@ import type { BetListener, BetNote, Param, Queries, Store, Tx } from './store.ts
 
 export type PostgresOptions = { url: string; schema?: string | null; pool?: number };
 
-const CHANNEL = 'bets';
+// Games in other schemas of the same database announce their bets on channels of their own.
+const channelOf = (schema: string | null) => (schema ? `bets_${schema}` : 'bets');
 const MIGRATION_LOCK = 720_114; // advisory lock held while one instance migrates
 
 // `?` to `$1`, `$2`, …: the statements hold no `?` of their own.
@@ -48,6 +49,7 @@ export async function openPostgres(options: PostgresOptions): Promise<Store> {
     });
   }
   await migrate(sql);
+  const channel = channelOf(schema);
   const direct = queries(sql);
   return {
     engine: 'postgres',
@@ -55,13 +57,13 @@ export async function openPostgres(options: PostgresOptions): Promise<Store> {
     tx: <T>(fn: (tx: Tx) => Promise<T>) =>
       sql.begin(async (t) => {
         const q = queries(t);
-        const announceBet = async (note: BetNote) => void (await q.all('SELECT pg_notify(?, ?)', CHANNEL, JSON.stringify(note)));
+        const announceBet = async (note: BetNote) => void (await q.all('SELECT pg_notify(?, ?)', channel, JSON.stringify(note)));
         return fn({ ...q, announceBet });
       }) as Promise<T>,
     async onBets(listener: BetListener) {
       // a NOTIFY sent inside a transaction arrives when it commits; after a lost
       // connection the listener reads the list anew
-      await sql.listen(CHANNEL, (payload) => listener(JSON.parse(payload) as BetNote), () => listener(null));
+      await sql.listen(channel, (payload) => listener(JSON.parse(payload) as BetNote), () => listener(null));
     },
     close: () => sql.end({ timeout: 5 }),
   };
