@@ -58,9 +58,10 @@ test.describe('points detail page', () => {
   });
 
   test('without a network: empty balance and list, no alert', async ({ page }) => {
-    await openMine(page);
-    await page.route('**/api/myInfo', (r) => r.abort());
-    await page.route('**/api/myRecords', (r) => r.abort());
+    const api = await openMine(page);
+    // The mine page's own profile read must be answered before the network goes.
+    await expect.poll(() => api.sent('/api/userLatestStreak').length).toBeGreaterThan(0);
+    api.on('/api/myInfo', 'abort').on('/api/myRecords', 'abort');
     await page.locator('page-mine').getByRole('button', { name: /我的积分/ }).click();
     const detail = page.locator('page-accountInfo');
     await expect(detail.getByRole('heading', { name: '积分明细' })).toBeVisible();
