@@ -1,8 +1,9 @@
 // The token (and the cached profile) as the app finds them at start-up, for tests, bench and screenshots.
 import type { Page } from 'playwright-core';
+import { WEB_TOKEN_KEY } from '../src/providers/token-key.ts';
 
 // In a browser the secure-storage plugin and Preferences fall back to localStorage.
-export const TOKEN_STORAGE_KEY = 'capacitor-storage_vornixhub.token';
+export const TOKEN_STORAGE_KEY = WEB_TOKEN_KEY;
 export const MY_INFO_STORAGE_KEY = 'CapacitorStorage.vornix.myInfo';
 
 /** Starts the app with this token stored (null: nothing stored, as on first launch). */

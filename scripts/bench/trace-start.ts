@@ -13,7 +13,7 @@ import { watchVisible } from './visible-probe.ts';
 
 const which = process.argv[2] ?? 'tabs';
 const out = process.argv[3];
-const site = await serveStatic(which === 'frame' ? baselineFrame() : resolve('www'));
+const site = await serveStatic(which === 'frame' ? baselineFrame() : resolve(process.argv[4] ?? 'www'));
 const url = site.baseURL + (which === 'tabs' ? '/?token=bench-token' : '/');
 const selector = { login: 'loginwithpassword .login-btn', tabs: 'publish .hot-card', frame: 'ion-tab:not(.tab-hidden) .page-body' }[which]!;
 

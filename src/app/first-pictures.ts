@@ -13,9 +13,10 @@ export const TAB_FRAME_FIRST_PICTURES = [
   'assets/imgs/two.png',
 ] as const;
 
-/** Starts loading pictures the first page will show, ahead of its layout. */
+/** Starts loading pictures the first page will show, ahead of its layout (once each). */
 export function preloadPictures(doc: Document, hrefs: readonly string[]): void {
   for (const href of hrefs) {
+    if (doc.head.querySelector(`link[rel="preload"][href="${href}"]`)) continue;
     const link = doc.createElement('link');
     link.rel = 'preload';
     link.as = 'image';

@@ -1,5 +1,4 @@
 import { Component, CUSTOM_ELEMENTS_SCHEMA, DestroyRef, ElementRef, Type, inject, signal, viewChild } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
@@ -7,26 +6,24 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { Platform } from '@ionic/angular/platform';
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
-import { addIcons } from 'ionicons';
-import { bagHandle, gameController, person, thumbsUp } from 'ionicons/icons';
 import { PublishPage } from '../pages/publish/publish.page';
 import { HttpSerProvider } from '../providers/http-ser.provider';
 import { PublictipProvider } from '../providers/publictip.provider';
 import { ownTabOf } from './own-tab';
+import { TAB_ICONS } from './tab-icons';
 import { TabEntries } from './tab-entries';
 import { TabFrame } from './tab-frame';
 import { FIRST_TAB_INDEX, LAZY_ROOTS, TAB_IDS, TabId } from './tab-roots';
 
 // The router-bound Angular tabs wrapper is not used: the frame keeps a stack per tab.
 defineTabs();
-addIcons({ game: gameController, shop: bagHandle, store: thumbsUp, user: person });
 
 type TabsElement = HTMLElement & { select(tab: string): Promise<boolean>; getSelected(): Promise<string | undefined> };
 type NavElement = HTMLIonNavElement;
 
 @Component({
   selector: 'page-tabs',
-  imports: [IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonNav],
+  imports: [IonTab, IonTabBar, IonTabButton, IonLabel, IonNav],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   providers: [{ provide: TabFrame, useExisting: TabsPage }],
   templateUrl: './tabs.page.html',
@@ -45,6 +42,7 @@ export class TabsPage extends TabFrame {
   protected readonly tab4Root = signal<Type<unknown> | undefined>(undefined);
   protected readonly tab5Root = signal<Type<unknown> | undefined>(undefined);
 
+  protected readonly icons = TAB_ICONS;
   protected readonly isiPhoneAndIphoneX = this.http.getDeviceType();
   protected readonly isIos = this.platform.is('ios');
   protected readonly isAndroid = this.platform.is('android');

@@ -4,8 +4,8 @@ import { Capacitor } from '@capacitor/core';
 import { SecureStorage, type SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import { SecureStorageWeb } from '@aparajita/capacitor-secure-storage/dist/esm/web.js';
 import type { MyInfo } from './api';
+import { TOKEN_KEY } from './token-key';
 
-const TOKEN_KEY = 'vornixhub.token';
 const MY_INFO_KEY = 'vornix.myInfo';
 /** The round results already announced on the game screen. */
 export const RESULTS_SEEN_KEY = 'vornix.resultsSeen';
