@@ -1,37 +1,47 @@
 import { expect, test, type Page } from '@playwright/test';
-import { TAB_FRAME_FIRST_PICTURES } from '../src/app/first-pictures';
+import { LOGIN_FIRST_PICTURES, TAB_FRAME_FIRST_PICTURES } from '../src/app/first-pictures';
 import { scriptApi } from './support/api-script';
 import { tabBar } from './support/app';
 import { startWithToken } from './support/device';
 
 const hints = (page: Page, rel: string) =>
-  page.locator(`head link[rel="${rel}"]`).evaluateAll((links) => links.map((l) => l.getAttribute('href')));
+  page.locator(`head link[rel="${rel}"]`).evaluateAll((links) => links.map((l) => l.getAttribute('href') ?? ''));
 
-test.describe('loading ahead at start-up', () => {
-  test('with a stored token the start page asks for the frame code and first pictures, each fetched once', async ({ page }) => {
-    await scriptApi(page);
-    await startWithToken(page, 'stored-token');
-    const fetched: string[] = [];
-    page.on('request', (r) => fetched.push(new URL(r.url()).pathname.slice(1)));
-    await page.goto('/');
+/** Starts the app with this token and returns the paths the browser fetched, in order. */
+async function start(page: Page, token: string | null): Promise<string[]> {
+  await scriptApi(page);
+  await startWithToken(page, token);
+  const fetched: string[] = [];
+  page.on('request', (r) => fetched.push(new URL(r.url()).pathname.slice(1)));
+  await page.goto('/');
+  return fetched;
+}
+
+/** Every hinted file is fetched, and only once: the hint and the app's own request share it. */
+async function expectEachFetchedOnce(page: Page, fetched: string[]): Promise<void> {
+  for (const href of [...(await hints(page, 'modulepreload')), ...(await hints(page, 'preload'))]) {
+    expect(fetched.filter((f) => f === href), href).toHaveLength(1);
+  }
+}
+
+test.describe('the start page asks ahead for the first page', () => {
+  test('with a stored token: the tab frame code and its first pictures', async ({ page }) => {
+    const fetched = await start(page, 'stored-token');
     await expect(tabBar(page)).toBeVisible();
     await expect(page.locator('publish .hot-card')).toBeVisible();
-
-    const chunks = await hints(page, 'modulepreload');
-    expect(chunks.length).toBeGreaterThan(0);
-    for (const chunk of chunks) expect(fetched.filter((f) => f === chunk), chunk!).toHaveLength(1);
+    expect((await hints(page, 'modulepreload')).length).toBeGreaterThan(1);
     expect(await hints(page, 'preload')).toEqual([...TAB_FRAME_FIRST_PICTURES]);
-    for (const picture of TAB_FRAME_FIRST_PICTURES) expect(fetched.filter((f) => f === picture), picture).toHaveLength(1);
+    await expectEachFetchedOnce(page, fetched);
   });
 
   for (const [name, token] of [['no token', null], ['an empty token', '']] as const) {
-    test(`with ${name} the login page loads nothing of the frame`, async ({ page }) => {
-      await scriptApi(page);
-      await startWithToken(page, token);
-      await page.goto('/');
+    test(`with ${name}: the login page code and logo, nothing of the frame`, async ({ page }) => {
+      const fetched = await start(page, token);
       await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
-      expect(await hints(page, 'modulepreload')).toEqual([]);
-      expect(await hints(page, 'preload')).toEqual([]);
+      expect((await hints(page, 'modulepreload')).length).toBeGreaterThan(0);
+      expect(await hints(page, 'preload')).toEqual([...LOGIN_FIRST_PICTURES]);
+      await expectEachFetchedOnce(page, fetched);
+      for (const picture of TAB_FRAME_FIRST_PICTURES) expect(fetched).not.toContain(picture);
     });
   }
 });

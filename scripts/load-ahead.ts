@@ -1,19 +1,25 @@
-// Writes into the built start page what a returning player's first screen needs, so
-// that the browser asks for it at once, beside the main script: the tab frame's
-// chunk with every chunk it imports, and the first screen's pictures. Without it the
-// chunks arrive one level after another once the app has started and read the token.
-// Only where a token is stored; the app's own read of it still chooses the first page.
+// Writes into the built start page what the first page will need, so that a browser
+// asks for it at once, beside the main script, instead of one level after another
+// once the app has started and read the token: with a stored token the tab frame's
+// chunk, every chunk it imports and its first pictures; without one the login page's.
+// The app's own read of the token still chooses the first page. In the phone's web
+// view the files are on the device and the token is not in localStorage: no hints.
 // Reads the build's stats (ng build --stats-json) and removes them from the output.
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { TAB_FRAME_FIRST_PICTURES } from '../src/app/first-pictures.ts';
+import { LOGIN_FIRST_PICTURES, TAB_FRAME_FIRST_PICTURES } from '../src/app/first-pictures.ts';
 import { WEB_TOKEN_KEY } from '../src/providers/token-key.ts';
 
-const TAB_FRAME_SOURCE = 'src/app/tabs.page.ts';
+const FIRST_PAGES = {
+  withToken: { source: 'src/app/tabs.page.ts', pictures: TAB_FRAME_FIRST_PICTURES },
+  withoutToken: { source: 'src/pages/loginWithPassword/login-with-password.page.ts', pictures: LOGIN_FIRST_PICTURES },
+};
 
 interface Metafile {
   outputs: Record<string, { entryPoint?: string; imports: { path: string; kind: string }[] }>;
 }
+
+type Hint = [rel: 'modulepreload' | 'preload', href: string, as: '' | 'image'];
 
 /** The chunk built from `source` and the chunks it statically imports, in load order; the main script left out. */
 export function chunksOf(meta: Metafile, source: string): string[] {
@@ -29,13 +35,17 @@ export function chunksOf(meta: Metafile, source: string): string[] {
   return found;
 }
 
-/** The start page's script: adds the hints when the browser holds a token. */
-export function loadAheadScript(chunks: string[], pictures: readonly string[]): string {
-  const hints = [...chunks.map((href) => ['modulepreload', href, '']), ...pictures.map((href) => ['preload', href, 'image'])];
+function hintsOf(meta: Metafile, page: { source: string; pictures: readonly string[] }): Hint[] {
+  return [...chunksOf(meta, page.source).map((href): Hint => ['modulepreload', href, '']), ...page.pictures.map((href): Hint => ['preload', href, 'image'])];
+}
+
+/** The start page's script: the hints of the page that the stored token will choose. */
+export function loadAheadScript(withToken: Hint[], withoutToken: Hint[]): string {
   return (
-    `<script>try{if(localStorage.getItem(${JSON.stringify(WEB_TOKEN_KEY)}))` +
-    `${JSON.stringify(hints)}.forEach(function(h){var l=document.createElement("link");l.rel=h[0];l.href=h[1];if(h[2])l.as=h[2];document.head.appendChild(l)})` +
-    `}catch(e){}</script>`
+    '<script>(function(){var c=window.Capacitor;if(c&&c.isNativePlatform&&c.isNativePlatform())return;var t=null;' +
+    `try{t=localStorage.getItem(${JSON.stringify(WEB_TOKEN_KEY)})}catch(e){}` +
+    `(t?${JSON.stringify(withToken)}:${JSON.stringify(withoutToken)}).forEach(function(h){var l=document.createElement("link");l.rel=h[0];l.href=h[1];if(h[2])l.as=h[2];document.head.appendChild(l)})` +
+    '})()</script>'
   );
 }
 
@@ -43,11 +53,12 @@ if (import.meta.main) {
   const www = process.argv[2] ?? 'www';
   const statsFile = join(www, 'browser-stats.json');
   const meta = JSON.parse(readFileSync(statsFile, 'utf8')) as Metafile;
-  const chunks = chunksOf(meta, TAB_FRAME_SOURCE);
+  const withToken = hintsOf(meta, FIRST_PAGES.withToken);
+  const withoutToken = hintsOf(meta, FIRST_PAGES.withoutToken);
   const indexFile = join(www, 'index.html');
-  const html = readFileSync(indexFile, 'utf8').replace(/<script>try\{if\(localStorage[^]*?<\/script>/, '');
+  const html = readFileSync(indexFile, 'utf8');
   if (!html.includes('</head>')) throw new Error(`${indexFile} has no </head>`);
-  writeFileSync(indexFile, html.replace('</head>', `${loadAheadScript(chunks, TAB_FRAME_FIRST_PICTURES)}</head>`));
+  writeFileSync(indexFile, html.replace('</head>', `${loadAheadScript(withToken, withoutToken)}</head>`));
   rmSync(statsFile);
-  console.log(`load ahead: ${chunks.length} chunks of the tab frame, ${TAB_FRAME_FIRST_PICTURES.length} pictures`);
+  console.log(`load ahead: ${withToken.length} files with a token, ${withoutToken.length} without`);
 }

@@ -13,6 +13,9 @@ export const TAB_FRAME_FIRST_PICTURES = [
   'assets/imgs/two.png',
 ] as const;
 
+/** The login page's picture: its logo (see login-with-password.page.html). */
+export const LOGIN_FIRST_PICTURES = ['assets/imgs/LOGO@2x.png'] as const;
+
 /** Starts loading pictures the first page will show, ahead of its layout (once each). */
 export function preloadPictures(doc: Document, hrefs: readonly string[]): void {
   for (const href of hrefs) {
