@@ -23,7 +23,7 @@ const page = await context.newPage();
 const cdp = await context.newCDPSession(page);
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 await page.addInitScript(watchVisible, selector);
-await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing'] });
+await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', ...(process.env.TRACE_SELECTORS ? ['disabled-by-default-blink.debug'] : [])] });
 await page.goto(url);
 const visibleAt = (await (await page.waitForFunction(() => (window as any).__visibleAt, undefined, { polling: 100 })).jsonValue()) as number;
 await page.waitForLoadState('networkidle');
