@@ -72,9 +72,10 @@ async function printLighthouse(appTargets: Target[], baseline: Target): Promise<
   try {
     const rows = [];
     for (const t of [baseline, ...appTargets]) {
-      const { median, scores, chain } = await lh.performanceScore(browserPath, t.url, runs);
+      const { median, scores, chain, metrics } = await lh.performanceScore(browserPath, t.url, runs);
       const verdict = t === baseline ? '' : median >= BUDGET.lighthouse ? 'pass' : 'FAIL';
-      rows.push({ page: t.name, 'mobile performance (median)': median.toFixed(2), runs: scores.map((s) => s.toFixed(2)).join(' '), 'request chain (levels)': chain, budget: t === baseline ? '' : `>= ${BUDGET.lighthouse}`, result: verdict });
+      const figures = Object.fromEntries(Object.entries(metrics).map(([name, v]) => [name, name === 'CLS' ? v.toFixed(3) : `${v.toFixed(0)} ms`]));
+      rows.push({ page: t.name, 'mobile performance (median)': median.toFixed(2), runs: scores.map((s) => s.toFixed(2)).join(' '), ...figures, 'request chain (levels)': chain, budget: t === baseline ? '' : `>= ${BUDGET.lighthouse}`, result: verdict });
     }
     console.log(`\nLighthouse mobile performance, ${runs} runs each:`);
     console.table(rows);

@@ -25,21 +25,38 @@ async function withBrowser<T>(chromiumPath: string, work: (browser: Browser) => 
  * with the length of the longest chain of requests (each waiting for the one before)
  * in Lighthouse's critical request chains.
  */
-export async function performanceScore(chromiumPath: string, url: string, runs: number): Promise<{ median: number; scores: number[]; chain: number }> {
+export async function performanceScore(
+  chromiumPath: string,
+  url: string,
+  runs: number,
+): Promise<{ median: number; scores: number[]; chain: number; metrics: Record<string, number> }> {
   const scores: number[] = [];
+  const seen: Record<string, number[]> = {};
   let chain = 0;
   for (let i = 0; i < runs; i++) {
     const score = await withBrowser(chromiumPath, async (browser) => {
       const page = await browser.newPage();
       const result = await lighthouse(url, { ...FLAGS, onlyCategories: ['performance'] }, undefined, page);
-      const details = result?.lhr.audits['critical-request-chains']?.details as { longestChain?: { length: number } } | undefined;
+      const audits = result?.lhr.audits ?? {};
+      const details = audits['critical-request-chains']?.details as { longestChain?: { length: number } } | undefined;
       chain = Math.max(chain, details?.longestChain?.length ?? 0);
+      for (const [name, id] of Object.entries(METRICS)) (seen[name] ??= []).push(audits[id]?.numericValue ?? NaN);
       return result?.lhr.categories['performance']?.score ?? NaN;
     });
     scores.push(score);
   }
-  return { median: median(scores), scores, chain };
+  const metrics = Object.fromEntries(Object.entries(seen).map(([name, values]) => [name, median(values)]));
+  return { median: median(scores), scores, chain, metrics };
 }
+
+/** The metrics the score is made of (medians, ms; layout shift unitless). */
+const METRICS = {
+  FCP: 'first-contentful-paint',
+  LCP: 'largest-contentful-paint',
+  TBT: 'total-blocking-time',
+  SI: 'speed-index',
+  CLS: 'cumulative-layout-shift',
+} as const;
 
 export interface A11yTarget {
   name: string;
