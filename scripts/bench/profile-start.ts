@@ -1,9 +1,9 @@
-// Where the main thread's script time goes during one start-up, up to the first page
-// being visible: self time by function and by file, sampled every 100 µs at 4× CPU.
-//   node scripts/bench/profile-start.ts [login|tabs|frame] [rows]
-//   node scripts/bench/profile-start.ts tabs 30 DIR   (DIR: a build with source maps:
-//   self time is then also summed by package or source folder)
-// Builds nothing: run `npm run build` first.
+// Where the main thread's script time goes during one start-up (4× CPU, 390×844):
+// self time by file, or, with a build that has source maps, by package or folder of
+// ours (`functions`: by original function), within time windows (ms from navigation).
+//   node scripts/bench/profile-start.ts [login|tabs|frame] [DIR] [0-300,300-700] [functions]
+// Builds nothing: run `npm run build` first, or
+//   npx ng build --source-map --stats-json --output-path=DIR && mv DIR/browser-stats.json DIR/browser/ && node scripts/load-ahead.ts DIR/browser
 import { chromium } from 'playwright-core';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -13,61 +13,68 @@ import { baselineFrame } from './baseline-frame.ts';
 import { serveStatic } from './static-site.ts';
 import { watchVisible } from './visible-probe.ts';
 
-const which = process.argv[2] ?? 'tabs';
-const rows = Number(process.argv[3] ?? 30);
-const detail = process.argv[5] === 'functions';
-const dir = which === 'frame' ? baselineFrame() : resolve(process.argv[4] ?? 'www');
-const site = await serveStatic(dir);
-const url = site.baseURL + (which === 'tabs' ? '/?token=bench-token' : '/');
+const [which = 'tabs', dirArg, windowArg = '0-5000', detail] = process.argv.slice(2);
+const dir = which === 'frame' ? baselineFrame() : resolve(dirArg ?? 'www');
+const windows = windowArg.split(',').map((w) => w.split('-').map(Number) as [number, number]);
 const selector = { login: 'loginwithpassword .login-btn', tabs: 'publish .hot-card', frame: 'ion-tab:not(.tab-hidden) .page-body' }[which]!;
 
+const site = await serveStatic(dir);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: QUIET_CHROMIUM_ARGS });
 const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
 const page = await context.newPage();
 const cdp = await context.newCDPSession(page);
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-await cdp.send('Profiler.enable');
-await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
 await page.addInitScript(watchVisible, selector);
-await cdp.send('Profiler.start');
-await page.goto(url);
-const visibleAt = (await (await page.waitForFunction(() => (window as any).__visibleAt, undefined, { polling: 'raf' })).jsonValue()) as number;
-const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: any[]; samples: number[]; timeDeltas: number[] } };
+await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-v8.cpu_profiler', 'v8.execute', 'blink.user_timing'] });
+await page.goto(site.baseURL + (which === 'tabs' ? '/?token=bench-token' : '/'));
+const visibleAt = Number(await (await page.waitForFunction(() => (window as any).__visibleAt, undefined, { polling: 100 })).jsonValue());
+await page.waitForTimeout(300);
+const events = JSON.parse((await browser.stopTracing()).toString()).traceEvents as any[];
 await browser.close();
 await site.stop();
 
-const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-const fnSelf = new Map<string, number>();
-const fileSelf = new Map<string, number>();
-for (let i = 0; i < profile.samples.length; i++) {
-  const node = byId.get(profile.samples[i]);
-  const dt = (profile.timeDeltas[i + 1] ?? 0) / 1000;
-  const f = node.callFrame;
-  const file = (f.url || '(native)').replace(/^.*\//, '');
-  const key = `${f.functionName || '(anonymous)'}  ${file}:${f.lineNumber + 1}:${f.columnNumber + 1}`;
-  fnSelf.set(key, (fnSelf.get(key) ?? 0) + dt);
-  fileSelf.set(file, (fileSelf.get(file) ?? 0) + dt);
+// The sampled profile: each sample's node and time on the trace's clock.
+const nav = events.find((e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL?.startsWith('http'));
+const profile = events.find((e) => e.name === 'Profile');
+const nodes = new Map<number, { callFrame: { url: string; functionName: string; lineNumber: number; columnNumber: number } }>();
+const samples: { node: number; at: number }[] = [];
+let clock = profile.args.data.startTime;
+for (const chunk of events.filter((e) => e.name === 'ProfileChunk' && e.id === profile.id)) {
+  const data = chunk.args.data;
+  for (const n of data.cpuProfile.nodes ?? []) nodes.set(n.id, n);
+  (data.cpuProfile.samples ?? []).forEach((node: number, i: number) => {
+    clock += data.timeDeltas[i];
+    samples.push({ node, at: (clock - nav.ts) / 1000 });
+  });
 }
-// Which package (or folder of ours) a sample's code came from, where a source map says.
+
+// Where a sample's code came from, through the file's source map when there is one.
 const maps = new Map<string, SourceMapConsumer | null>();
-const origin = (file: string, line: number, column: number): string => {
+function origin(url: string, line: number, column: number): string {
+  const file = url.replace(/^.*\//, '').replace(/\?.*$/, '');
   if (!maps.has(file)) {
     const mapFile = join(dir, `${file}.map`);
     maps.set(file, existsSync(mapFile) ? new SourceMapConsumer(JSON.parse(readFileSync(mapFile, 'utf8'))) : null);
   }
-  const pos = maps.get(file)?.originalPositionFor({ line, column });
-  const source = pos?.source;
-  if (!source) return file;
-  if (detail) return `${source.replace(/^.*node_modules\//, '')}:${pos.line} ${pos.name ?? ''}`;
-  const pkg = source.match(/node_modules\/((?:@[^/]+\/)?[^/]+)/);
-  return pkg ? pkg[1] : source.replace(/^.*?src\//, 'src/').replace(/\/[^/]*$/, '/');
-};
-const originSelf = new Map<string, number>();
-for (let i = 0; i < profile.samples.length; i++) {
-  const f = byId.get(profile.samples[i]).callFrame;
-  if (!f.url) continue;
-  const key = origin(f.url.replace(/^.*\//, '').replace(/\?.*$/, ''), f.lineNumber + 1, f.columnNumber);
-  originSelf.set(key, (originSelf.get(key) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000);
+  const pos = maps.get(file)?.originalPositionFor({ line: line + 1, column });
+  if (!pos?.source) return file || '(page)';
+  if (detail === 'functions') return `${pos.source.replace(/^.*node_modules\//, '')}:${pos.line} ${pos.name ?? ''}`;
+  const pkg = pos.source.match(/node_modules\/((?:@[^/]+\/)?[^/]+)/);
+  return pkg ? pkg[1] : pos.source.replace(/^.*?src\//, 'src/');
 }
-const top = (m: Map<string, number>, n: number) => [...m].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, v]) => `${v.toFixed(1).padStart(7)} ms  ${k}`).join('\n');
-console.log(`${which}: visible at ${visibleAt.toFixed(0)} ms\n\nself time by file:\n${top(fileSelf, 15)}\n\nself time by origin:\n${top(originSelf, 20)}\n\nself time by function:\n${top(fnSelf, rows)}`);
+
+console.log(`${which}: visible at ${visibleAt.toFixed(0)} ms`);
+for (const [from, to] of windows) {
+  const self = new Map<string, number>();
+  let total = 0;
+  for (let i = 0; i < samples.length - 1; i++) {
+    if (samples[i].at < from || samples[i].at >= to) continue;
+    const f = nodes.get(samples[i].node)?.callFrame;
+    const key = f?.url ? origin(f.url, f.lineNumber, f.columnNumber) : `(${f?.functionName || 'native'})`;
+    const ms = samples[i + 1].at - samples[i].at;
+    total += ms;
+    self.set(key, (self.get(key) ?? 0) + ms);
+  }
+  console.log(`\n${from}–${to} ms: ${total.toFixed(0)} ms sampled`);
+  for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 20)) console.log(`${ms.toFixed(1).padStart(7)} ms  ${key}`);
+}
