@@ -9,6 +9,7 @@ import { parseArgs } from 'node:util';
 import { chromiumPath } from '../support/chromium.ts';
 import { baselineFrame } from './bench/baseline-frame.ts';
 import { firstPageRows, sideBySide, type Target } from './bench/first-page.ts';
+import { FIRST_CONTENT } from './bench/one-start.ts';
 import { serveStatic } from './bench/static-site.ts';
 
 const { values: args } = parseArgs({
@@ -36,10 +37,10 @@ const app = await serveStatic(resolve(args.www));
 const frame = await serveStatic(baselineFrame());
 try {
   const appTargets: Target[] = [
-    { name: 'login page (no token)', url: `${app.baseURL}/`, selector: 'loginwithpassword .login-btn' },
-    { name: 'tab frame on the roadmap (token)', url: `${app.baseURL}/?token=${TOKEN}`, selector: 'publish .hot-card' },
+    { name: 'login page (no token)', url: `${app.baseURL}/`, selector: FIRST_CONTENT.login },
+    { name: 'tab frame on the roadmap (token)', url: `${app.baseURL}/?token=${TOKEN}`, selector: FIRST_CONTENT.tabs },
   ];
-  const baseline: Target = { name: 'bare Ionic frame', url: `${frame.baseURL}/`, selector: 'ion-tab:not(.tab-hidden) .page-body' };
+  const baseline: Target = { name: 'bare Ionic frame', url: `${frame.baseURL}/`, selector: FIRST_CONTENT.frame };
 
   if (parts.has('first-pages')) {
     const rounds = Number(args.rounds);
@@ -82,8 +83,8 @@ async function printLighthouse(appTargets: Target[], baseline: Target): Promise<
 
     const withToken = `${app.baseURL}/?token=${TOKEN}`;
     const a11y = await lh.accessibilityScores(browserPath, [
-      { name: 'login page', url: `${app.baseURL}/`, reach: async (p) => void (await p.waitForSelector('loginwithpassword .login-btn', { visible: true })) },
-      { name: 'roadmap', url: withToken, reach: async (p) => void (await p.waitForSelector('publish .hot-card', { visible: true })) },
+      { name: 'login page', url: `${app.baseURL}/`, reach: async (p) => void (await p.waitForSelector(FIRST_CONTENT.login, { visible: true })) },
+      { name: 'roadmap', url: withToken, reach: async (p) => void (await p.waitForSelector(FIRST_CONTENT.tabs, { visible: true })) },
       { name: 'game screen', url: withToken, reach: lh.openTab('游戏', 'page-home') },
       { name: 'mine page', url: withToken, reach: lh.openTab('我的', 'page-mine') },
     ]);

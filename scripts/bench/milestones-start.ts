@@ -1,18 +1,10 @@
 // When each step of one start-up happens (ms from navigation, 4× CPU, 390×844): an
 // element appearing, taking the class `hydrated`, losing `ion-page-invisible`, and the
 // first page becoming visible. Shows where start-up waits between steps.
-//   node scripts/bench/milestones-start.ts [login|tabs|frame]
-import { chromium } from 'playwright-core';
-import { resolve } from 'node:path';
-import { chromiumPath, QUIET_CHROMIUM_ARGS } from '../../support/chromium.ts';
-import { baselineFrame } from './baseline-frame.ts';
-import { serveStatic } from './static-site.ts';
-import { watchVisible } from './visible-probe.ts';
+//   node scripts/bench/milestones-start.ts [login|tabs|frame] [DIR]
+import { oneStart, type StartKind } from './one-start.ts';
 
-const which = process.argv[2] ?? 'tabs';
-const site = await serveStatic(which === 'frame' ? baselineFrame() : resolve(process.argv[3] ?? 'www'));
-const url = site.baseURL + (which === 'tabs' ? '/?token=bench-token' : '/');
-const selector = { login: 'loginwithpassword .login-btn', tabs: 'publish .hot-card', frame: 'ion-tab:not(.tab-hidden) .page-body' }[which]!;
+const which = (process.argv[2] ?? 'tabs') as StartKind;
 const watched = ['ion-app', 'ion-nav', 'page-tabs', 'ion-tabs', 'ion-tab', 'ion-tab-bar', 'publish', 'loginwithpassword', 'app-page', 'ion-content', 'ion-header'];
 
 function record(names: string[]): void {
@@ -46,18 +38,12 @@ function record(names: string[]): void {
   requestAnimationFrame(frame);
 }
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: QUIET_CHROMIUM_ARGS });
-const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-const page = await context.newPage();
-const cdp = await context.newCDPSession(page);
-await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-await page.addInitScript(watchVisible, selector);
+const { page, url, visibleAt, close } = await oneStart(which, process.argv[3]);
 await page.addInitScript(record, watched);
 await page.goto(url);
-await page.waitForFunction(() => (window as any).__visibleAt, undefined, { polling: 100 });
+await visibleAt();
 await page.waitForTimeout(300);
 const marks = (await page.evaluate(() => performance.getEntriesByType('mark').map((m) => `${m.startTime.toFixed(0).padStart(5)}  [${m.name}]`))) as string[];
 const main = (await page.evaluate(() => performance.getEntriesByType('resource').filter((r) => /main-/.test(r.name)).map((r) => `${r.responseEnd.toFixed(0).padStart(5)}  main script arrived`))) as string[];
 console.log([...((await page.evaluate(() => (window as any).__steps)) as string[]), ...marks, ...main].sort().join('\n'));
-await browser.close();
-await site.stop();
+await close();

@@ -4,34 +4,21 @@
 //   node scripts/bench/profile-start.ts [login|tabs|frame] [DIR] [0-300,300-700] [functions]
 // Builds nothing: run `npm run build` first, or
 //   npx ng build --source-map --stats-json --output-path=DIR && mv DIR/browser-stats.json DIR/browser/ && node scripts/load-ahead.ts DIR/browser
-import { chromium } from 'playwright-core';
 import { existsSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { SourceMapConsumer } from 'source-map-js';
-import { chromiumPath, QUIET_CHROMIUM_ARGS } from '../../support/chromium.ts';
-import { baselineFrame } from './baseline-frame.ts';
-import { serveStatic } from './static-site.ts';
-import { watchVisible } from './visible-probe.ts';
+import { oneStart, type StartKind } from './one-start.ts';
 
-const [which = 'tabs', dirArg, windowArg = '0-5000', detail] = process.argv.slice(2);
-const dir = which === 'frame' ? baselineFrame() : resolve(dirArg ?? 'www');
+const [which = 'tabs', dirArg, windowArg = '0-5000', detail] = process.argv.slice(2) as [StartKind?, string?, string?, string?];
 const windows = windowArg.split(',').map((w) => w.split('-').map(Number) as [number, number]);
-const selector = { login: 'loginwithpassword .login-btn', tabs: 'publish .hot-card', frame: 'ion-tab:not(.tab-hidden) .page-body' }[which]!;
 
-const site = await serveStatic(dir);
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: QUIET_CHROMIUM_ARGS });
-const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-const page = await context.newPage();
-const cdp = await context.newCDPSession(page);
-await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-await page.addInitScript(watchVisible, selector);
+const { browser, page, url, dir, visibleAt: visible, close } = await oneStart(which, dirArg);
 await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-v8.cpu_profiler', 'v8.execute', 'blink.user_timing'] });
-await page.goto(site.baseURL + (which === 'tabs' ? '/?token=bench-token' : '/'));
-const visibleAt = Number(await (await page.waitForFunction(() => (window as any).__visibleAt, undefined, { polling: 100 })).jsonValue());
+await page.goto(url);
+const visibleAt = await visible();
 await page.waitForTimeout(300);
 const events = JSON.parse((await browser.stopTracing()).toString()).traceEvents as any[];
-await browser.close();
-await site.stop();
+await close();
 
 // The sampled profile: each sample's node and time on the trace's clock.
 const nav = events.find((e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL?.startsWith('http'));

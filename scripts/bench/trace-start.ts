@@ -1,36 +1,21 @@
 // One start-up traced at 4× CPU, 390×844, cold cache: the request waterfall (when
 // each request left and ended, and which script asked for it) and the main thread's
 // long tasks with the time spent in script, style and layout inside them.
-//   node scripts/bench/trace-start.ts [login|tabs|frame] [trace.json]
+//   node scripts/bench/trace-start.ts [login|tabs|frame] [trace.json] [DIR]
 // Builds nothing: run `npm run build` first (the frame is built by the bench).
-import { chromium } from 'playwright-core';
 import { writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { chromiumPath, QUIET_CHROMIUM_ARGS } from '../../support/chromium.ts';
-import { baselineFrame } from './baseline-frame.ts';
-import { serveStatic } from './static-site.ts';
-import { watchVisible } from './visible-probe.ts';
+import { oneStart, type StartKind } from './one-start.ts';
 
-const which = process.argv[2] ?? 'tabs';
+const which = (process.argv[2] ?? 'tabs') as StartKind;
 const out = process.argv[3];
-const site = await serveStatic(which === 'frame' ? baselineFrame() : resolve(process.argv[4] ?? 'www'));
-const url = site.baseURL + (which === 'tabs' ? '/?token=bench-token' : '/');
-const selector = { login: 'loginwithpassword .login-btn', tabs: 'publish .hot-card', frame: 'ion-tab:not(.tab-hidden) .page-body' }[which]!;
-
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: QUIET_CHROMIUM_ARGS });
-const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-const page = await context.newPage();
-const cdp = await context.newCDPSession(page);
-await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-await page.addInitScript(watchVisible, selector);
+const { browser, page, url, visibleAt: visible, close } = await oneStart(which, process.argv[4]);
 await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', ...(process.env.TRACE_SELECTORS ? ['disabled-by-default-blink.debug'] : [])] });
 await page.goto(url);
-const visibleAt = (await (await page.waitForFunction(() => (window as any).__visibleAt, undefined, { polling: 100 })).jsonValue()) as number;
+const visibleAt = await visible();
 await page.waitForLoadState('networkidle');
 const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: any[] };
 if (out) writeFileSync(out, JSON.stringify(trace));
-await browser.close();
-await site.stop();
+await close();
 
 const events = trace.traceEvents;
 const nav = events.find((e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL?.startsWith('http'));
@@ -43,7 +28,7 @@ for (const e of events.filter((e) => e.name === 'ResourceSendRequest')) {
   const d = e.args.data;
   const end = finished.get(d.requestId);
   const from = d.initiator?.url ? ` ← ${d.initiator.url.split('/').pop()}` : '';
-  console.log(`${ms(e.ts)} → ${end ? ms(end) : '  ...'}  ${d.url.replace(site.baseURL, '')}${from}`);
+  console.log(`${ms(e.ts)} → ${end ? ms(end) : '  ...'}  ${d.url.replace(new URL(url).origin, '')}${from}`);
 }
 
 const tasks = events.filter((e) => e.name === 'RunTask' && e.dur > 15_000);
