@@ -37,7 +37,7 @@ test.describe('entries of the mine tab', () => {
     await page.locator('page-mine').getByRole('button', { name: '邀请好友 赢积分' }).click();
     await expect(page.locator('page-inviteFriend')).toBeVisible();
     const handed = await page.evaluate(() => {
-      const navs = [...document.querySelectorAll('ion-tab[tab="user"] ion-nav')] as HTMLIonNavElement[];
+      const navs = [...document.querySelectorAll('.tab-pane[data-tab="user"] ion-nav')] as HTMLIonNavElement[];
       return navs[0].getByIndex(1).then((view) => (view?.params as { userInfo?: object })?.userInfo);
     });
     expect(handed).toMatchObject({ username: '13812345678', points: 1280.5, follower: 3, role: 'vip1', id: 'a1b2' });

@@ -33,7 +33,7 @@ test.describe('mine tab: profile and cache', () => {
     await mine(page).getByRole('button', { name: '邀请好友 赢积分' }).click();
     await expect(page.locator('page-inviteFriend')).toBeVisible();
     const handed = await page.evaluate(async () => {
-      const nav = document.querySelector('ion-tab[tab="user"] ion-nav') as HTMLIonNavElement;
+      const nav = document.querySelector('.tab-pane[data-tab="user"] ion-nav') as HTMLIonNavElement;
       return ((await nav.getByIndex(1))?.params as { userInfo: object }).userInfo;
     });
     expect(handed).toEqual({ ...PROFILE, points: 60.25, follower: 5, role: 'vip2', id: 'a1b2' });

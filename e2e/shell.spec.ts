@@ -32,7 +32,7 @@ test.describe('start-up', () => {
     for (const title of ['游戏', '商城', '推荐', '我的']) await expect(tabBar(page).getByText(title)).toBeVisible();
     await expect(page.locator('publish')).toBeVisible();
     await expect(page.getByText('已有 12876 人正在参与')).toBeVisible();
-    await expect(page.locator('ion-tab-button.tab-selected')).toHaveClass(/home-tab/);
+    await expect(page.locator('.tab-button.tab-selected')).toHaveClass(/home-tab/);
     // The roadmap asks for the participant count once on opening.
     expect(api.sent('/api/totalUser')).toHaveLength(1);
     expect(api.sent('/api/totalUser')[0].body).toEqual({ token: 'stored-token' });

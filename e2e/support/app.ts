@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 /** The tab bar of the tab frame. */
-export const tabBar = (page: Page): Locator => page.locator('ion-tab-bar');
+export const tabBar = (page: Page): Locator => page.locator('page-tabs .tab-bar');
 
 /** Number of pages on the root stack. */
 export async function rootStackLength(page: Page): Promise<number> {

@@ -26,7 +26,7 @@ export async function inviteFromMine(page: Page, script?: (api: ApiScript) => vo
 /** The profile record the invite page was handed, kept in the page under `window.__handed`. */
 export async function keepHandedRecord(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const nav = document.querySelector('ion-tab[tab="user"] ion-nav') as HTMLIonNavElement;
+    const nav = document.querySelector('.tab-pane[data-tab="user"] ion-nav') as HTMLIonNavElement;
     const view = await nav.getByIndex((await nav.getLength()) - 1);
     (window as unknown as { __handed: unknown }).__handed = (view?.params as { userInfo: unknown }).userInfo;
   });

@@ -89,9 +89,9 @@ export async function accessibilityScores(chromiumPath: string, targets: A11yTar
 
 /** Taps a tab of the tab frame and waits until its page is shown. */
 export const openTab = (label: string, element: string) => async (page: Page) => {
-  await page.waitForSelector('ion-tab-bar', { visible: true });
+  await page.waitForSelector('page-tabs .tab-bar', { visible: true });
   await page.evaluate((text) => {
-    const button = [...document.querySelectorAll('ion-tab-button')].find((b) => b.textContent?.includes(text));
+    const button = [...document.querySelectorAll('page-tabs .tab-button')].find((b) => b.textContent?.includes(text));
     (button as HTMLElement | undefined)?.click();
   }, label);
   await page.waitForSelector(element, { visible: true });

@@ -5,16 +5,16 @@ import { ownTabOf } from './own-tab';
 // page pushed onto that tab.
 function frames(): { outer: Element; inner: Element; doc: Document } {
   document.body.innerHTML = `
-    <ion-tabs id="outer">
-      <ion-tab tab="mid"><ion-nav><div id="roadmap"></div></ion-nav></ion-tab>
-      <ion-tab tab="user"><ion-nav>
+    <div class="tabs" id="outer"><div class="tabs-inner">
+      <section class="tab-pane" data-tab="mid"><ion-nav><div id="roadmap"></div></ion-nav></section>
+      <section class="tab-pane" data-tab="user"><ion-nav>
         <div id="mine"></div>
-        <page-tabs><ion-tabs id="inner">
-          <ion-tab tab="mid"><ion-nav><div id="inner-roadmap"></div></ion-nav></ion-tab>
-          <ion-tab tab="game"><ion-nav><div id="inner-game"></div></ion-nav></ion-tab>
-        </ion-tabs></page-tabs>
-      </ion-nav></ion-tab>
-    </ion-tabs>
+        <page-tabs><div class="tabs" id="inner"><div class="tabs-inner">
+          <section class="tab-pane" data-tab="mid"><ion-nav><div id="inner-roadmap"></div></ion-nav></section>
+          <section class="tab-pane" data-tab="game"><ion-nav><div id="inner-game"></div></ion-nav></section>
+        </div></div></page-tabs>
+      </ion-nav></section>
+    </div></div>
     <div id="outside"></div>`;
   return { outer: document.getElementById('outer')!, inner: document.getElementById('inner')!, doc: document };
 }

@@ -4,6 +4,9 @@ import type { Type } from '@angular/core';
 export const TAB_IDS = ['game', 'shop', 'mid', 'store', 'user'] as const;
 export type TabId = (typeof TAB_IDS)[number];
 
+/** The bar's titles; the middle tab has none (its picture covers it). */
+export const TAB_TITLES: Record<TabId, string> = { game: '游戏', shop: '商城', mid: '', store: '推荐', user: '我的' };
+
 /** The tab frame opens on the roadmap. */
 export const FIRST_TAB_INDEX = 2;
 

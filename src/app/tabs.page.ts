@@ -1,30 +1,26 @@
-import { Component, CUSTOM_ELEMENTS_SCHEMA, DestroyRef, ElementRef, Type, inject, signal, viewChild } from '@angular/core';
-import { IonLabel } from '@ionic/angular/ion-label';
+import { Component, DestroyRef, ElementRef, Injector, Type, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTab } from '@ionic/angular/ion-tab';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
-import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { Platform } from '@ionic/angular/platform';
-import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 import { PublishPage } from '../pages/publish/publish.page';
 import { HttpSerProvider } from '../providers/http-ser.provider';
 import { PublictipProvider } from '../providers/publictip.provider';
+import { afterFirstPaint } from './after-first-paint';
 import { ownTabOf } from './own-tab';
 import { TAB_ICONS } from './tab-icons';
 import { TabEntries } from './tab-entries';
 import { TabFrame } from './tab-frame';
-import { FIRST_TAB_INDEX, LAZY_ROOTS, TAB_IDS, TabId } from './tab-roots';
+import { FIRST_TAB_INDEX, LAZY_ROOTS, TAB_IDS, TAB_TITLES, TabId } from './tab-roots';
 
-// The router-bound Angular tabs wrapper is not used: the frame keeps a stack per tab.
-defineTabs();
-
-type TabsElement = HTMLElement & { select(tab: string): Promise<boolean>; getSelected(): Promise<string | undefined> };
 type NavElement = HTMLIonNavElement;
 
+/**
+ * The five-tab frame: a stack per tab and the bar below. Its own panes and buttons
+ * rather than the screen framework's tab components, which cost the first screen
+ * a fifth of its start-up for what a pane and a button do here.
+ */
 @Component({
   selector: 'page-tabs',
-  imports: [IonTab, IonTabBar, IonTabButton, IonLabel, IonNav],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonNav],
   providers: [{ provide: TabFrame, useExisting: TabsPage }],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
@@ -34,7 +30,8 @@ export class TabsPage extends TabFrame {
   // Held for the pages of the frame; the frame itself shows no alerts.
   protected readonly tip = inject(PublictipProvider);
   private readonly platform = inject(Platform);
-  private readonly tabsEl = viewChild.required<ElementRef<TabsElement>>('tabRef');
+  private readonly injector = inject(Injector);
+  private readonly tabsEl = viewChild.required<ElementRef<HTMLElement>>('tabRef');
 
   protected readonly tab1Root = signal<Type<unknown> | undefined>(undefined);
   protected readonly tab2Root = signal<Type<unknown> | undefined>(undefined);
@@ -42,7 +39,12 @@ export class TabsPage extends TabFrame {
   protected readonly tab4Root = signal<Type<unknown> | undefined>(undefined);
   protected readonly tab5Root = signal<Type<unknown> | undefined>(undefined);
 
-  protected readonly icons = TAB_ICONS;
+  private readonly lazyRoots = { game: this.tab1Root, shop: this.tab2Root, store: this.tab4Root, user: this.tab5Root } as const;
+  /** The panes whose roots load once the roadmap has painted, in bar order. */
+  protected readonly hiddenAtFirst = (Object.keys(this.lazyRoots) as (keyof typeof this.lazyRoots)[]).map((id) => ({ id, title: TAB_TITLES[id], root: this.lazyRoots[id] }));
+  protected readonly bar = TAB_IDS.map((id) => ({ id, title: TAB_TITLES[id], icon: id === 'mid' ? null : TAB_ICONS[id] }));
+
+  protected readonly selected = signal<TabId>(TAB_IDS[FIRST_TAB_INDEX]);
   protected readonly isiPhoneAndIphoneX = this.http.getDeviceType();
   protected readonly isIos = this.platform.is('ios');
   protected readonly isAndroid = this.platform.is('android');
@@ -55,7 +57,7 @@ export class TabsPage extends TabFrame {
   constructor() {
     super();
     // A tab's stack loads its root while another tab is shown: that page has not been
-    // entered yet. It is, once its tab is selected (see onTabsDidChange).
+    // entered yet. It is, once its tab is selected (see select).
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     // Only this frame's own tabs are judged: a frame nested in one of them filters its own.
     const onlyShownTab = (event: Event) => {
@@ -69,17 +71,14 @@ export class TabsPage extends TabFrame {
 
   /**
    * The other tabs' roots are not on screen: they load once the roadmap has been
-   * shown (its stack's first change), so that the roadmap's first frame does not
-   * wait for their chunks nor for building their pages.
+   * painted, so that its first frame waits neither for their chunks nor for
+   * building their pages.
    */
   private loadHiddenRoots(): void {
     if (this.hiddenRootsLoading) return;
     this.hiddenRootsLoading = true;
-    const roots = { game: this.tab1Root, shop: this.tab2Root, store: this.tab4Root, user: this.tab5Root } as const;
-    requestAnimationFrame(() => {
-      for (const [tab, load] of Object.entries(LAZY_ROOTS) as [keyof typeof roots, () => Promise<Type<unknown>>][]) {
-        void load().then((page) => roots[tab].set(page));
-      }
+    afterFirstPaint(window, () => {
+      for (const { id, root } of this.hiddenAtFirst) void LAZY_ROOTS[id]!().then((page) => root.set(page));
     });
   }
 
@@ -89,21 +88,23 @@ export class TabsPage extends TabFrame {
 
   selectTab(index: number): void {
     const tab = TAB_IDS[index];
-    if (tab) void this.tabsEl().nativeElement.select(tab);
+    if (tab) this.select(tab);
   }
 
-  /** A tab selection counts as entering the top page of that tab. */
-  protected onTabsDidChange(event: Event): void {
-    // The tab events of a nested frame bubble up through this one.
-    if (event.target !== event.currentTarget) return;
-    const tab = (event as CustomEvent<{ tab: TabId }>).detail.tab;
+  /** Shows the tab; once shown, selecting it counts as entering its top page. */
+  protected select(tab: TabId): void {
     if (!this.entries.select(tab)) return;
-    const nav = this.navOf(tab);
+    this.selected.set(tab);
     this.updateTabBar();
-    void nav?.getActive().then((view) => {
-      if (!this.entries.needsEntry(tab)) return;
-      view?.element?.dispatchEvent(new CustomEvent('ionViewDidEnter', { detail: { byFrame: true } }));
-    });
+    afterNextRender(
+      () => {
+        void this.navOf(tab)?.getActive().then((view) => {
+          if (!this.entries.needsEntry(tab)) return;
+          view?.element?.dispatchEvent(new CustomEvent('ionViewDidEnter', { detail: { byFrame: true } }));
+        });
+      },
+      { injector: this.injector },
+    );
   }
 
   /** The bar hides while the selected tab's stack holds more than its root. */
@@ -123,6 +124,6 @@ export class TabsPage extends TabFrame {
   }
 
   private navOf(tab: TabId): NavElement | null {
-    return this.tabsEl().nativeElement.querySelector<NavElement>(`ion-tab[tab="${tab}"] > ion-nav`);
+    return this.tabsEl().nativeElement.querySelector<NavElement>(`:scope > .tabs-inner > .tab-pane[data-tab="${tab}"] > ion-nav`);
   }
 }

@@ -1,0 +1,27 @@
+/**
+ * Runs `then` once the document has first painted content, so that work for what is
+ * not on screen neither delays that paint nor competes with its pictures. When the
+ * document has painted already, or cannot tell, `then` runs on the next frame; a
+ * document that does not paint (opened in the background) runs it after `waitMs`.
+ */
+export function afterFirstPaint(win: Window & typeof globalThis, then: () => void, waitMs = 1000): void {
+  const Observer = win.PerformanceObserver;
+  const painted = win.performance.getEntriesByName('first-contentful-paint').length > 0;
+  if (painted || !Observer?.supportedEntryTypes?.includes('paint')) {
+    win.requestAnimationFrame(() => then());
+    return;
+  }
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    observer.disconnect();
+    win.clearTimeout(timer);
+    then();
+  };
+  const observer = new Observer((list: PerformanceObserverEntryList) => {
+    if (list.getEntriesByName('first-contentful-paint').length > 0) run();
+  });
+  observer.observe({ type: 'paint' });
+  const timer = win.setTimeout(run, waitMs);
+}
