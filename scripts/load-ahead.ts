@@ -16,8 +16,12 @@ const FIRST_PAGES = {
 };
 
 interface Metafile {
+  inputs: Record<string, { imports: { path: string; kind: string }[] }>;
   outputs: Record<string, { entryPoint?: string; imports: { path: string; kind: string }[] }>;
 }
+
+/** The navigation stack's own module: what it imports on its own once built goes ahead too. */
+const STACK_MODULE = 'node_modules/@ionic/core/components/ion-nav.js';
 
 type Hint = [rel: 'modulepreload' | 'preload', href: string, as: '' | 'image'];
 
@@ -35,8 +39,15 @@ export function chunksOf(meta: Metafile, source: string): string[] {
   return found;
 }
 
+/** The chunks that the stack's module imports dynamically (none when the stack is not built in). */
+export function stackChunks(meta: Metafile): string[] {
+  const lazy = (meta.inputs[STACK_MODULE]?.imports ?? []).filter((i) => i.kind === 'dynamic-import').map((i) => i.path);
+  return lazy.flatMap((source) => Object.keys(meta.outputs).filter((out) => out.endsWith('.js') && meta.outputs[out].entryPoint === source));
+}
+
 function hintsOf(meta: Metafile, page: { source: string; pictures: readonly string[] }): Hint[] {
-  return [...chunksOf(meta, page.source).map((href): Hint => ['modulepreload', href, '']), ...page.pictures.map((href): Hint => ['preload', href, 'image'])];
+  const chunks = [...new Set([...chunksOf(meta, page.source), ...stackChunks(meta)])];
+  return [...chunks.map((href): Hint => ['modulepreload', href, '']), ...page.pictures.map((href): Hint => ['preload', href, 'image'])];
 }
 
 /** The start page's script: the hints of the page that the stored token will choose. */

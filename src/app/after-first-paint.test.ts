@@ -6,7 +6,6 @@ type Win = Parameters<typeof afterFirstPaint>[0];
 /** A window whose paint timing the test drives: `paint(name)` delivers an entry. */
 function fakeWindow(opts: { paintedBefore?: boolean; supportsPaint?: boolean }) {
   const observers: ((names: string[]) => void)[] = [];
-  let frames: (() => void)[] = [];
   class Observer {
     static supportedEntryTypes = opts.supportsPaint === false ? ['resource'] : ['paint', 'resource'];
     disconnected = false;
@@ -21,18 +20,12 @@ function fakeWindow(opts: { paintedBefore?: boolean; supportsPaint?: boolean }) 
   const win = {
     PerformanceObserver: Observer,
     performance: { getEntriesByName: (n: string) => (opts.paintedBefore && n === 'first-contentful-paint' ? [{}] : []) },
-    requestAnimationFrame: (f: () => void) => frames.push(f),
     setTimeout: (f: () => void, ms: number) => setTimeout(f, ms),
     clearTimeout: (t: ReturnType<typeof setTimeout>) => clearTimeout(t),
   } as unknown as Win;
   return {
     win,
     paint: (...names: string[]) => observers.forEach((o) => o(names)),
-    nextFrame: () => {
-      const due = frames;
-      frames = [];
-      due.forEach((f) => f());
-    },
   };
 }
 
@@ -43,12 +36,10 @@ describe('work held back until the first paint', () => {
   it.each([
     ['the document painted already', { paintedBefore: true }],
     ['paint timing is not supported', { supportsPaint: false }],
-  ])('%s: runs on the next frame', (_, opts) => {
+  ])('%s: runs at once', (_, opts) => {
     const fake = fakeWindow(opts);
     const then = vi.fn();
     afterFirstPaint(fake.win, then);
-    expect(then).not.toHaveBeenCalled();
-    fake.nextFrame();
     expect(then).toHaveBeenCalledTimes(1);
   });
 
@@ -56,7 +47,6 @@ describe('work held back until the first paint', () => {
     const fake = fakeWindow({});
     const then = vi.fn();
     afterFirstPaint(fake.win, then);
-    fake.nextFrame();
     fake.paint('first-paint');
     expect(then).not.toHaveBeenCalled();
     fake.paint('first-contentful-paint');

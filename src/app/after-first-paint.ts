@@ -1,14 +1,15 @@
 /**
- * Runs `then` once the document has first painted content, so that work for what is
- * not on screen neither delays that paint nor competes with its pictures. When the
- * document has painted already, or cannot tell, `then` runs on the next frame; a
- * document that does not paint (opened in the background) runs it after `waitMs`.
+ * Runs `then` once the document has first painted content, so that work that the
+ * first screen does not show (requests, pages of hidden tabs) neither delays that
+ * paint nor competes with its code and pictures. When the document has painted
+ * already, or cannot tell, `then` runs at once; a document that does not paint
+ * (opened in the background) runs it after `waitMs`.
  */
 export function afterFirstPaint(win: Window & typeof globalThis, then: () => void, waitMs = 1000): void {
   const Observer = win.PerformanceObserver;
   const painted = win.performance.getEntriesByName('first-contentful-paint').length > 0;
   if (painted || !Observer?.supportedEntryTypes?.includes('paint')) {
-    win.requestAnimationFrame(() => then());
+    then();
     return;
   }
   let done = false;

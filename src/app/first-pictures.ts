@@ -1,7 +1,6 @@
 /**
- * The pictures on the tab frame's first screen: its middle button and the roadmap's
- * cards (see tabs.page.html and publish.page.html/scss). The stages' small dots are
- * left out: several images share each, and a preload serves only the first. They are
+ * The pictures on the tab frame's first screen: its middle button, the roadmap's
+ * cards and its stages' dots (see tabs.page.html and publish.page.html/scss). They are
  * asked for as soon as the stored token chooses the frame, together with the frame's
  * code, not one by one once each page is laid out.
  */
@@ -11,6 +10,8 @@ export const TAB_FRAME_FIRST_PICTURES = [
   'assets/imgs/join.gif',
   'assets/imgs/first.png',
   'assets/imgs/two.png',
+  'assets/imgs/dom-fill.png',
+  'assets/imgs/dom-empty.png',
 ] as const;
 
 /** The login page's picture: its logo (see login-with-password.page.html). */

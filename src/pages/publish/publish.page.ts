@@ -1,5 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { afterFirstPaint } from '../../app/after-first-paint';
 import { TabFrame } from '../../app/tab-frame';
 import { IphoneXStyleDirective } from '../../filters/iphonex-style.directive';
 import { PressableDirective } from '../../filters/pressable.directive';
@@ -23,9 +24,9 @@ export class PublishPage {
   protected readonly totalUser = signal(0);
   protected readonly milestones = MILESTONES;
 
-  /** Entered: first display and every selection of the tab. */
+  /** Entered: first display and every selection of the tab. At start-up the count is asked for once the page has painted. */
   ionViewDidEnter(): void {
-    this.getAllperson();
+    afterFirstPaint(window, () => this.getAllperson());
   }
 
   getAllperson(): void {
