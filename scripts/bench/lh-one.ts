@@ -1,22 +1,20 @@
-// One Lighthouse mobile run of the tab frame or the login page, saved whole, for looking into.
+// One Lighthouse mobile performance report of a first page, saved whole for looking
+// into (its metrics, requests and long tasks), e.g. what the simulated LCP waits for.
 //   node scripts/bench/lh-one.ts [tabs|login|frame] OUT.json [DIR]
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import lighthouse from 'lighthouse';
-import puppeteer from 'puppeteer-core';
 import { chromiumPath } from '../../support/chromium.ts';
 import { baselineFrame } from './baseline-frame.ts';
+import { performanceReport } from './lighthouse.ts';
 import { serveStatic } from './static-site.ts';
 
 const [which = 'tabs', out = '/tmp/lh.json', dir = 'www'] = process.argv.slice(2);
 const site = await serveStatic(which === 'frame' ? baselineFrame() : resolve(dir));
-const url = site.baseURL + (which === 'tabs' ? '/?token=bench-token' : '/');
-const browser = await puppeteer.launch({ executablePath: chromiumPath(), headless: true, args: ['--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
 try {
-  const result = await lighthouse(url, { logLevel: 'error', output: 'json', onlyCategories: ['performance'] }, undefined, await browser.newPage());
-  writeFileSync(out, JSON.stringify(result?.lhr));
-  console.log('score', result?.lhr.categories.performance.score);
+  const lhr = await performanceReport(chromiumPath(), site.baseURL + (which === 'tabs' ? '/?token=bench-token' : '/'));
+  writeFileSync(out, JSON.stringify(lhr));
+  const m = (lhr?.audits['metrics']?.details as { items?: Record<string, number>[] } | undefined)?.items?.[0] ?? {};
+  console.log(`score ${lhr?.categories['performance']?.score}: FCP ${m['firstContentfulPaint']} LCP ${m['largestContentfulPaint']} TBT ${m['totalBlockingTime']} (observed paint ${m['observedLargestContentfulPaint']} ms) → ${out}`);
 } finally {
-  await browser.close();
   await site.stop();
 }

@@ -20,6 +20,11 @@ async function withBrowser<T>(chromiumPath: string, work: (browser: Browser) => 
   }
 }
 
+/** One whole mobile performance report of `url`, in a fresh browser (see scripts/bench/lh-one.ts). */
+export async function performanceReport(chromiumPath: string, url: string) {
+  return withBrowser(chromiumPath, async (browser) => (await lighthouse(url, { ...FLAGS, onlyCategories: ['performance'] }, undefined, await browser.newPage()))?.lhr);
+}
+
 /**
  * Mobile performance score of one URL, median of `runs` runs each in a fresh browser,
  * with the length of the longest chain of requests (each waiting for the one before)
@@ -34,15 +39,14 @@ export async function performanceScore(
   const seen: Record<string, number[]> = {};
   let chain = 0;
   for (let i = 0; i < runs; i++) {
-    const score = await withBrowser(chromiumPath, async (browser) => {
-      const page = await browser.newPage();
-      const result = await lighthouse(url, { ...FLAGS, onlyCategories: ['performance'] }, undefined, page);
-      const audits = result?.lhr.audits ?? {};
+    const score = await (async () => {
+      const lhr = await performanceReport(chromiumPath, url);
+      const audits = lhr?.audits ?? {};
       const details = audits['critical-request-chains']?.details as { longestChain?: { length: number } } | undefined;
       chain = Math.max(chain, details?.longestChain?.length ?? 0);
       for (const [name, id] of Object.entries(METRICS)) (seen[name] ??= []).push(audits[id]?.numericValue ?? NaN);
-      return result?.lhr.categories['performance']?.score ?? NaN;
-    });
+      return lhr?.categories['performance']?.score ?? NaN;
+    })();
     scores.push(score);
   }
   const metrics = Object.fromEntries(Object.entries(seen).map(([name, values]) => [name, median(values)]));
