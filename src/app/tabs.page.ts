@@ -72,13 +72,20 @@ export class TabsPage extends TabFrame {
   /**
    * The other tabs' roots are not on screen: they load once the roadmap has been
    * painted, so that its first frame waits neither for their chunks nor for
-   * building their pages.
+   * building their pages. Their code is asked for at once; the pages are built one
+   * per task, in bar order, so that none holds the main thread for all four.
    */
   private loadHiddenRoots(): void {
     if (this.hiddenRootsLoading) return;
     this.hiddenRootsLoading = true;
     afterFirstPaint(window, () => {
-      for (const { id, root } of this.hiddenAtFirst) void LAZY_ROOTS[id]!().then((page) => root.set(page));
+      const pages = this.hiddenAtFirst.map(({ id }) => LAZY_ROOTS[id]!());
+      void (async () => {
+        for (const [i, { root }] of this.hiddenAtFirst.entries()) {
+          root.set(await pages[i]);
+          await new Promise((next) => setTimeout(next));
+        }
+      })();
     });
   }
 
