@@ -18,6 +18,8 @@ export function heldReply<P extends ApiPath>() {
 /** Opens the invite page from the mine tab's banner. */
 export async function inviteFromMine(page: Page, script?: (api: ApiScript) => void): Promise<ApiScript> {
   const api = await openMine(page, script);
+  // The banner hands on the profile the mine page holds: wait until it has arrived.
+  await expect(page.locator('page-mine .phone')).not.toBeEmpty();
   await page.locator('page-mine').getByRole('button', { name: '邀请好友 赢积分' }).click();
   await expect(invitePage(page)).toBeVisible();
   return api;
