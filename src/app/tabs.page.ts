@@ -78,7 +78,8 @@ export class TabsPage extends TabFrame {
   private loadHiddenRoots(): void {
     if (this.hiddenRootsLoading) return;
     this.hiddenRootsLoading = true;
-    afterFirstPaint(window, () => {
+    // A task of its own after the paint: the roadmap's own request goes out in the one before.
+    afterFirstPaint(window, () => setTimeout(() => {
       const pages = this.hiddenAtFirst.map(({ id }) => LAZY_ROOTS[id]!());
       void (async () => {
         for (const [i, { root }] of this.hiddenAtFirst.entries()) {
@@ -86,7 +87,7 @@ export class TabsPage extends TabFrame {
           await new Promise((next) => setTimeout(next));
         }
       })();
-    });
+    }));
   }
 
   protected tabToHome(): void {
