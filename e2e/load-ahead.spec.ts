@@ -17,7 +17,7 @@ async function start(page: Page, token: string | null): Promise<string[]> {
   return fetched;
 }
 
-/** Every hinted file is fetched, and only once: the hint and the app's own request share it. */
+/** Every hinted file is fetched, and only once: the hint and the app's own request share it (pictures: the app's hint). */
 async function expectEachFetchedOnce(page: Page, fetched: string[]): Promise<void> {
   for (const href of [...(await hints(page, 'modulepreload')), ...(await hints(page, 'preload'))]) {
     expect(fetched.filter((f) => f === href), href).toHaveLength(1);
@@ -25,12 +25,14 @@ async function expectEachFetchedOnce(page: Page, fetched: string[]): Promise<voi
 }
 
 test.describe('the start page asks ahead for the first page', () => {
-  test('with a stored token: the tab frame code and its first pictures', async ({ page }) => {
+  test('with a stored token: the tab frame code, then its first pictures', async ({ page }) => {
     const fetched = await start(page, 'stored-token');
     await expect(tabBar(page)).toBeVisible();
     await expect(page.locator('publish .hot-card')).toBeVisible();
     expect((await hints(page, 'modulepreload')).length).toBeGreaterThan(1);
     expect(await hints(page, 'preload')).toEqual([...TAB_FRAME_FIRST_PICTURES]);
+    // The start page itself names only code: the app asks for the pictures once it runs.
+    expect(await (await page.request.get('/')).text()).not.toContain('assets/imgs/');
     await expectEachFetchedOnce(page, fetched);
   });
 

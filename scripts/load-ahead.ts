@@ -1,18 +1,19 @@
-// Writes into the built start page what the first page will need, so that a browser
+// Writes into the built start page the code the first page will need, so that a browser
 // asks for it at once, beside the main script, instead of one level after another
 // once the app has started and read the token: with a stored token the tab frame's
-// chunk, every chunk it imports and its first pictures; without one the login page's.
+// chunk and every chunk it imports; without one the login page's. The pictures are
+// left to the app (first-pictures.ts): asked for with the main script, they would
+// share the network with it on a slow line and hold everything after it back.
 // The app's own read of the token still chooses the first page. In the phone's web
 // view the files are on the device and the token is not in localStorage: no hints.
 // Reads the build's stats (ng build --stats-json) and removes them from the output.
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { LOGIN_FIRST_PICTURES, TAB_FRAME_FIRST_PICTURES } from '../src/app/first-pictures.ts';
 import { WEB_TOKEN_KEY } from '../src/providers/token-key.ts';
 
 const FIRST_PAGES = {
-  withToken: { source: 'src/app/tabs.page.ts', pictures: TAB_FRAME_FIRST_PICTURES },
-  withoutToken: { source: 'src/pages/loginWithPassword/login-with-password.page.ts', pictures: LOGIN_FIRST_PICTURES },
+  withToken: 'src/app/tabs.page.ts',
+  withoutToken: 'src/pages/loginWithPassword/login-with-password.page.ts',
 };
 
 interface Metafile {
@@ -22,8 +23,6 @@ interface Metafile {
 
 /** The navigation stack's own module: what it imports on its own once built goes ahead too. */
 const STACK_MODULE = 'node_modules/@ionic/core/components/ion-nav.js';
-
-type Hint = [rel: 'modulepreload' | 'preload', href: string, as: '' | 'image'];
 
 /** The chunk built from `source` and the chunks it statically imports, in load order; the main script left out. */
 export function chunksOf(meta: Metafile, source: string): string[] {
@@ -45,17 +44,17 @@ export function stackChunks(meta: Metafile): string[] {
   return lazy.flatMap((source) => Object.keys(meta.outputs).filter((out) => out.endsWith('.js') && meta.outputs[out].entryPoint === source));
 }
 
-function hintsOf(meta: Metafile, page: { source: string; pictures: readonly string[] }): Hint[] {
-  const chunks = [...new Set([...chunksOf(meta, page.source), ...stackChunks(meta)])];
-  return [...chunks.map((href): Hint => ['modulepreload', href, '']), ...page.pictures.map((href): Hint => ['preload', href, 'image'])];
+/** The chunks to ask ahead for when `source` is the first page. */
+function hintsOf(meta: Metafile, source: string): string[] {
+  return [...new Set([...chunksOf(meta, source), ...stackChunks(meta)])];
 }
 
 /** The start page's script: the hints of the page that the stored token will choose. */
-export function loadAheadScript(withToken: Hint[], withoutToken: Hint[]): string {
+export function loadAheadScript(withToken: string[], withoutToken: string[]): string {
   return (
     '<script>(function(){var c=window.Capacitor;if(c&&c.isNativePlatform&&c.isNativePlatform())return;var t=null;' +
     `try{t=localStorage.getItem(${JSON.stringify(WEB_TOKEN_KEY)})}catch(e){}` +
-    `(t?${JSON.stringify(withToken)}:${JSON.stringify(withoutToken)}).forEach(function(h){var l=document.createElement("link");l.rel=h[0];l.href=h[1];if(h[2])l.as=h[2];document.head.appendChild(l)})` +
+    `(t?${JSON.stringify(withToken)}:${JSON.stringify(withoutToken)}).forEach(function(h){var l=document.createElement("link");l.rel="modulepreload";l.href=h;document.head.appendChild(l)})` +
     '})()</script>'
   );
 }

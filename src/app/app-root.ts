@@ -5,7 +5,7 @@ import { Platform } from '@ionic/angular/platform';
 import { DeviceInfoProvider } from '../providers/device-info.provider';
 import { DeviceStoreProvider } from '../providers/device-store.provider';
 import { SessionExpiry, type RootStack } from '../providers/session-expiry.hook';
-import { TAB_FRAME_FIRST_PICTURES, preloadPictures } from './first-pictures';
+import { LOGIN_FIRST_PICTURES, TAB_FRAME_FIRST_PICTURES, preloadPictures } from './first-pictures';
 import { hideSplash, setUpStatusBar } from './platform-bridges';
 
 const loadLoginPage = () =>
@@ -34,7 +34,7 @@ export class AppRoot {
     const [token] = await Promise.all([this.store.getToken(), this.device.load()]);
     const nav = this.nav();
     this.sessionExpiry.bind(this.rootStack(), loadLoginPage);
-    if (token) preloadPictures(this.navElement().nativeElement.ownerDocument, TAB_FRAME_FIRST_PICTURES);
+    preloadPictures(this.navElement().nativeElement.ownerDocument, token ? TAB_FRAME_FIRST_PICTURES : LOGIN_FIRST_PICTURES);
     const first = token ? (await import('./tabs.page')).TabsPage : await loadLoginPage();
     await nav.setRoot(first);
     await setUpStatusBar();

@@ -1,8 +1,9 @@
 /**
  * The pictures on the tab frame's first screen: its middle button, the roadmap's
  * cards and its stages' dots (see tabs.page.html and publish.page.html/scss). They are
- * asked for as soon as the stored token chooses the frame, together with the frame's
- * code, not one by one once each page is laid out.
+ * asked for as soon as the stored token chooses the frame, while its code runs, not
+ * one by one once each page is laid out; not earlier, beside the main script, whose
+ * share of a slow line they would take.
  */
 export const TAB_FRAME_FIRST_PICTURES = [
   'assets/imgs/pb.png',
