@@ -50,14 +50,30 @@ export class HomePage extends HomeFigures implements OnDestroy {
   protected readonly clockOff = inject(ServerClockProvider).noticeSeconds;
 
   private readonly clock = viewChild.required(TimeCount);
+  /**
+   * How much of the page below the clock is built: the bet card and the player's
+   * figures one task after the rest, the lists and the bet dialog one task later.
+   * The page is first built while its tab is hidden, and one long task would hold
+   * the main thread for all of it.
+   */
+  protected readonly builtPart = signal(0);
+  private buildTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
     super();
     this.getcurrentGuessInfo();
     this.timerGuessInfo();
-    // The tick changes signals only when a period flag flips, so the page is
-    // checked then and not every second. The first tick comes a second after start.
-    afterNextRender(() => this.clock().roundEnd.subscribe((elapsed) => this.roundend(elapsed)));
+    afterNextRender(() => {
+      // The tick changes signals only when a period flag flips, so the page is
+      // checked then and not every second. The first tick comes a second after start.
+      this.clock().roundEnd.subscribe((elapsed) => this.roundend(elapsed));
+      const buildNext = () =>
+        (this.buildTimer = setTimeout(() => {
+          this.builtPart.update((part) => part + 1);
+          if (this.builtPart() < 2) buildNext();
+        }));
+      buildNext();
+    });
   }
 
   /** Entered: first display, a return from a pushed page, every selection of the tab. */
@@ -67,6 +83,7 @@ export class HomePage extends HomeFigures implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    clearTimeout(this.buildTimer);
     this.stopPoll();
   }
 
