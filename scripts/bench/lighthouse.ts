@@ -39,15 +39,12 @@ export async function performanceScore(
   const seen: Record<string, number[]> = {};
   let chain = 0;
   for (let i = 0; i < runs; i++) {
-    const score = await (async () => {
-      const lhr = await performanceReport(chromiumPath, url);
-      const audits = lhr?.audits ?? {};
-      const details = audits['critical-request-chains']?.details as { longestChain?: { length: number } } | undefined;
-      chain = Math.max(chain, details?.longestChain?.length ?? 0);
-      for (const [name, id] of Object.entries(METRICS)) (seen[name] ??= []).push(audits[id]?.numericValue ?? NaN);
-      return lhr?.categories['performance']?.score ?? NaN;
-    })();
-    scores.push(score);
+    const lhr = await performanceReport(chromiumPath, url);
+    const audits = lhr?.audits ?? {};
+    const details = audits['critical-request-chains']?.details as { longestChain?: { length: number } } | undefined;
+    chain = Math.max(chain, details?.longestChain?.length ?? 0);
+    for (const [name, id] of Object.entries(METRICS)) (seen[name] ??= []).push(audits[id]?.numericValue ?? NaN);
+    scores.push(lhr?.categories['performance']?.score ?? NaN);
   }
   const metrics = Object.fromEntries(Object.entries(seen).map(([name, values]) => [name, median(values)]));
   return { median: median(scores), scores, chain, metrics };

@@ -65,4 +65,14 @@ describe('work held back until the first paint', () => {
     fake.paint('first-contentful-paint');
     expect(then).toHaveBeenCalledTimes(1);
   });
+
+  it('cancelled before the paint (its page ended): never runs, neither on the paint nor after the wait', () => {
+    const fake = fakeWindow({});
+    const then = vi.fn();
+    const cancel = afterFirstPaint(fake.win, then, 1000);
+    cancel();
+    fake.paint('first-contentful-paint');
+    vi.advanceTimersByTime(5000);
+    expect(then).not.toHaveBeenCalled();
+  });
 });

@@ -66,7 +66,10 @@ export class TabsPage extends TabFrame {
       if (page && tab && !this.entries.admit(tab, page, (event as CustomEvent).detail?.byFrame === true)) event.stopPropagation();
     };
     host.addEventListener('ionViewDidEnter', onlyShownTab, { capture: true });
-    inject(DestroyRef).onDestroy(() => host.removeEventListener('ionViewDidEnter', onlyShownTab, { capture: true }));
+    inject(DestroyRef).onDestroy(() => {
+      host.removeEventListener('ionViewDidEnter', onlyShownTab, { capture: true });
+      this.stopHiddenRoots();
+    });
   }
 
   /**
@@ -78,17 +81,29 @@ export class TabsPage extends TabFrame {
   private loadHiddenRoots(): void {
     if (this.hiddenRootsLoading) return;
     this.hiddenRootsLoading = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let ended = false;
+    const nextTask = () => new Promise<void>((next) => (timer = setTimeout(next)));
     // A task of its own after the paint: the roadmap's own request goes out in the one before.
-    afterFirstPaint(window, () => setTimeout(() => {
+    const cancelWait = afterFirstPaint(window, async () => {
+      await nextTask();
       const pages = this.hiddenAtFirst.map(({ id }) => LAZY_ROOTS[id]!());
-      void (async () => {
-        for (const [i, { root }] of this.hiddenAtFirst.entries()) {
-          root.set(await pages[i]);
-          await new Promise((next) => setTimeout(next));
-        }
-      })();
-    }));
+      for (const [i, { root }] of this.hiddenAtFirst.entries()) {
+        const page = await pages[i];
+        if (ended) return;
+        root.set(page);
+        await nextTask();
+      }
+    });
+    this.stopHiddenRoots = () => {
+      ended = true;
+      cancelWait();
+      clearTimeout(timer);
+    };
   }
+
+  /** Ends the hidden roots' loading when the frame ends first. */
+  private stopHiddenRoots: () => void = () => {};
 
   protected tabToHome(): void {
     this.selectTab(FIRST_TAB_INDEX);

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { afterFirstPaint } from '../../app/after-first-paint';
 import { TabFrame } from '../../app/tab-frame';
@@ -20,13 +20,18 @@ export class PublishPage {
   private readonly http = inject(HttpSerProvider);
   private readonly tip = inject(PublictipProvider);
   private readonly frame = inject(TabFrame);
+  private cancelCount = () => {};
 
   protected readonly totalUser = signal(0);
   protected readonly milestones = MILESTONES;
 
   /** Entered: first display and every selection of the tab. At start-up the count is asked for once the page has painted. */
   ionViewDidEnter(): void {
-    afterFirstPaint(window, () => this.getAllperson());
+    this.cancelCount = afterFirstPaint(window, () => this.getAllperson());
+  }
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.cancelCount());
   }
 
   getAllperson(): void {
