@@ -35,7 +35,8 @@ export class TabsPage extends TabFrame {
 
   protected readonly tab1Root = signal<Type<unknown> | undefined>(undefined);
   protected readonly tab2Root = signal<Type<unknown> | undefined>(undefined);
-  protected readonly tab3Root = signal<Type<unknown> | undefined>(PublishPage);
+  /** The roadmap is built in the task after the frame's, so that neither holds a slow phone for both. */
+  protected readonly tab3Root = signal<Type<unknown> | undefined>(undefined);
   protected readonly tab4Root = signal<Type<unknown> | undefined>(undefined);
   protected readonly tab5Root = signal<Type<unknown> | undefined>(undefined);
 
@@ -66,7 +67,9 @@ export class TabsPage extends TabFrame {
       if (page && tab && !this.entries.admit(tab, page, (event as CustomEvent).detail?.byFrame === true)) event.stopPropagation();
     };
     host.addEventListener('ionViewDidEnter', onlyShownTab, { capture: true });
+    const roadmapTimer = setTimeout(() => this.tab3Root.set(PublishPage));
     inject(DestroyRef).onDestroy(() => {
+      clearTimeout(roadmapTimer);
       host.removeEventListener('ionViewDidEnter', onlyShownTab, { capture: true });
       this.stopHiddenRoots();
     });

@@ -51,12 +51,13 @@ export class HomePage extends HomeFigures implements OnDestroy {
 
   private readonly clock = viewChild.required(TimeCount);
   /**
-   * How much of the page below the clock is built: the bet card and the player's
-   * figures one task after the rest, the lists and the bet dialog one task later.
-   * The page is first built while its tab is hidden, and one long task would hold
-   * the main thread for all of it.
+   * How much of the page around the clock is built, one part per task: the banner
+   * and the price card, then the bet card and the player's figures, then the lists,
+   * then the bet dialog. The page is first built while its tab is hidden, and one
+   * long task would hold the main thread for all of it; the clock is there at once.
    */
   protected readonly builtPart = signal(0);
+  private static readonly PARTS = 4;
   private buildTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
@@ -70,7 +71,7 @@ export class HomePage extends HomeFigures implements OnDestroy {
       const buildNext = () =>
         (this.buildTimer = setTimeout(() => {
           this.builtPart.update((part) => part + 1);
-          if (this.builtPart() < 2) buildNext();
+          if (this.builtPart() < HomePage.PARTS) buildNext();
         }));
       buildNext();
     });
