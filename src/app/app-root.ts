@@ -1,10 +1,10 @@
-import { Component, ElementRef, Type, afterNextRender, inject, viewChild } from '@angular/core';
-import { IonApp } from '@ionic/angular/ion-app';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Type, afterNextRender, inject, viewChild } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { DeviceInfoProvider } from '../providers/device-info.provider';
 import { DeviceStoreProvider } from '../providers/device-store.provider';
 import { SessionExpiry, type RootStack } from '../providers/session-expiry.hook';
+import { ROADMAP_PAINT, afterFirstPaint } from './after-first-paint';
 import { LOGIN_FIRST_PICTURES, TAB_FRAME_FIRST_PICTURES, preloadPictures } from './first-pictures';
 import { hideSplash, setUpStatusBar } from './platform-bridges';
 
@@ -13,8 +13,11 @@ const loadLoginPage = () =>
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav],
-  template: `<ion-app><ion-nav #nav></ion-nav></ion-app>`,
+  imports: [IonNav],
+  // The app's container is laid out by its class alone; the element itself is
+  // defined once the first screen has painted (see start).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  template: `<ion-app class="ion-page"><ion-nav #nav></ion-nav></ion-app>`,
 })
 export class AppRoot {
   private readonly nav = viewChild.required<IonNav>('nav');
@@ -39,6 +42,11 @@ export class AppRoot {
     preloadPictures(this.navElement().nativeElement.ownerDocument, token ? TAB_FRAME_FIRST_PICTURES : LOGIN_FIRST_PICTURES);
     const first = token ? (await import('./tabs.page')).TabsPage : await loadLoginPage();
     await nav.setRoot(first);
+    // Defined, the container starts the screen framework's helpers (taps, focus ring,
+    // keyboard, the back button) and fetches their code: after the first screen.
+    afterFirstPaint(window, () => void import('@ionic/core/components/ion-app.js').then((m) => m.defineCustomElement()), {
+      element: token ? ROADMAP_PAINT : undefined,
+    });
     await setUpStatusBar();
     await hideSplash();
   }

@@ -4,7 +4,7 @@ import { Platform } from '@ionic/angular/platform';
 import { PublishPage } from '../pages/publish/publish.page';
 import { HttpSerProvider } from '../providers/http-ser.provider';
 import { PublictipProvider } from '../providers/publictip.provider';
-import { afterFirstPaint } from './after-first-paint';
+import { ROADMAP_PAINT, afterFirstPaint } from './after-first-paint';
 import { ownTabOf } from './own-tab';
 import { TAB_ICONS } from './tab-icons';
 import { TabEntries } from './tab-entries';
@@ -77,18 +77,22 @@ export class TabsPage extends TabFrame {
 
   /**
    * The other tabs' roots are not on screen: they load once the roadmap has been
-   * painted, so that its first frame waits neither for their chunks nor for
-   * building their pages. Their code is asked for at once; the pages are built one
-   * per task, in bar order, so that none holds the main thread for all four.
+   * painted (not only the bar, which may paint a task earlier), so that its first
+   * frame waits neither for their chunks nor for building their pages; at once when
+   * another tab is selected first. Their code is asked for at once; the pages are
+   * built one per task, in bar order, so that none holds the main thread for all four.
    */
   private loadHiddenRoots(): void {
     if (this.hiddenRootsLoading) return;
     this.hiddenRootsLoading = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let started = false;
     let ended = false;
     const nextTask = () => new Promise<void>((next) => (timer = setTimeout(next)));
-    // A task of its own after the paint: the roadmap's own request goes out in the one before.
-    const cancelWait = afterFirstPaint(window, async () => {
+    const build = async () => {
+      if (started) return;
+      started = true;
+      // A task of its own after the paint: the roadmap's own request goes out in the one before.
       await nextTask();
       const pages = this.hiddenAtFirst.map(({ id }) => LAZY_ROOTS[id]!());
       for (const [i, { root }] of this.hiddenAtFirst.entries()) {
@@ -97,7 +101,13 @@ export class TabsPage extends TabFrame {
         root.set(page);
         await nextTask();
       }
-    });
+    };
+    const cancelWait = afterFirstPaint(window, () => void build(), { element: ROADMAP_PAINT });
+    this.hurryHiddenRoots = () => {
+      cancelWait();
+      void build();
+    };
+    if (this.entries.selected !== TAB_IDS[FIRST_TAB_INDEX]) this.hurryHiddenRoots();
     this.stopHiddenRoots = () => {
       ended = true;
       cancelWait();
@@ -105,6 +115,8 @@ export class TabsPage extends TabFrame {
     };
   }
 
+  /** Loads the hidden roots without waiting for the roadmap's paint, once they are loading. */
+  private hurryHiddenRoots: () => void = () => {};
   /** Ends the hidden roots' loading when the frame ends first. */
   private stopHiddenRoots: () => void = () => {};
 
@@ -121,6 +133,8 @@ export class TabsPage extends TabFrame {
   protected select(tab: TabId): void {
     if (!this.entries.select(tab)) return;
     this.selected.set(tab);
+    // Its page is wanted now, painted roadmap or not.
+    if (tab !== TAB_IDS[FIRST_TAB_INDEX]) this.hurryHiddenRoots();
     this.updateTabBar();
     afterNextRender(
       () => {

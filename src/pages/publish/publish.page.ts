@@ -1,6 +1,6 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { afterFirstPaint } from '../../app/after-first-paint';
+import { ROADMAP_PAINT, afterFirstPaint } from '../../app/after-first-paint';
 import { TabFrame } from '../../app/tab-frame';
 import { IphoneXStyleDirective } from '../../filters/iphonex-style.directive';
 import { PressableDirective } from '../../filters/pressable.directive';
@@ -24,10 +24,11 @@ export class PublishPage {
 
   protected readonly totalUser = signal(0);
   protected readonly milestones = MILESTONES;
+  protected readonly paintMark = ROADMAP_PAINT;
 
   /** Entered: first display and every selection of the tab. At start-up the count is asked for once the page has painted. */
   ionViewDidEnter(): void {
-    this.cancelCount = afterFirstPaint(window, () => this.getAllperson());
+    this.cancelCount = afterFirstPaint(window, () => this.getAllperson(), { element: ROADMAP_PAINT });
   }
 
   constructor() {
