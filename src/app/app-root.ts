@@ -28,9 +28,7 @@ export class AppRoot {
   private readonly sessionExpiry = inject(SessionExpiry);
 
   constructor() {
-    // In the task after the app's own is built: the two together would hold a slow
-    // phone's main thread for long.
-    afterNextRender(() => void setTimeout(() => void this.start()));
+    afterNextRender(() => void this.start());
   }
 
   /** Chooses the first page from the stored token; only then status bar and splash. */
