@@ -22,6 +22,7 @@ type NavElement = HTMLIonNavElement;
   selector: 'page-tabs',
   imports: [IonNav],
   providers: [{ provide: TabFrame, useExisting: TabsPage }],
+  host: { '[class.frame-building]': '!tab3Root()' },
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
 })
@@ -35,7 +36,11 @@ export class TabsPage extends TabFrame {
 
   protected readonly tab1Root = signal<Type<unknown> | undefined>(undefined);
   protected readonly tab2Root = signal<Type<unknown> | undefined>(undefined);
-  /** The roadmap is built in the task after the frame's, so that neither holds a slow phone for both. */
+  /**
+   * The roadmap is built in the task after the frame's, so that neither holds a slow
+   * phone for both; until then the frame is not drawn, so that the bar and the
+   * roadmap are laid out once, together.
+   */
   protected readonly tab3Root = signal<Type<unknown> | undefined>(undefined);
   protected readonly tab4Root = signal<Type<unknown> | undefined>(undefined);
   protected readonly tab5Root = signal<Type<unknown> | undefined>(undefined);
