@@ -20,9 +20,18 @@ async function withBrowser<T>(chromiumPath: string, work: (browser: Browser) => 
   }
 }
 
+/** One mobile performance run of `url` in a fresh browser: the report and the trace it was computed from. */
+export async function performanceRun(chromiumPath: string, url: string) {
+  return withBrowser(chromiumPath, async (browser) => {
+    const result = await lighthouse(url, { ...FLAGS, onlyCategories: ['performance'] }, undefined, await browser.newPage());
+    const trace = (result?.artifacts as { Trace?: { traceEvents: any[] } } | undefined)?.Trace;
+    return { lhr: result?.lhr, traceEvents: trace?.traceEvents ?? [] };
+  });
+}
+
 /** One whole mobile performance report of `url`, in a fresh browser (see scripts/bench/lh-one.ts). */
 export async function performanceReport(chromiumPath: string, url: string) {
-  return withBrowser(chromiumPath, async (browser) => (await lighthouse(url, { ...FLAGS, onlyCategories: ['performance'] }, undefined, await browser.newPage()))?.lhr);
+  return (await performanceRun(chromiumPath, url)).lhr;
 }
 
 /**
