@@ -22,7 +22,6 @@ type NavElement = HTMLIonNavElement;
   selector: 'page-tabs',
   imports: [IonNav],
   providers: [{ provide: TabFrame, useExisting: TabsPage }],
-  host: { '[class.frame-building]': '!tab3Root()' },
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
 })
@@ -36,12 +35,7 @@ export class TabsPage extends TabFrame {
 
   protected readonly tab1Root = signal<Type<unknown> | undefined>(undefined);
   protected readonly tab2Root = signal<Type<unknown> | undefined>(undefined);
-  /**
-   * The roadmap is built in the task after the frame's, so that neither holds a slow
-   * phone for both; until then the frame is not drawn, so that the bar and the
-   * roadmap are laid out once, together.
-   */
-  protected readonly tab3Root = signal<Type<unknown> | undefined>(undefined);
+  protected readonly tab3Root = signal<Type<unknown> | undefined>(PublishPage);
   protected readonly tab4Root = signal<Type<unknown> | undefined>(undefined);
   protected readonly tab5Root = signal<Type<unknown> | undefined>(undefined);
 
@@ -72,9 +66,7 @@ export class TabsPage extends TabFrame {
       if (page && tab && !this.entries.admit(tab, page, (event as CustomEvent).detail?.byFrame === true)) event.stopPropagation();
     };
     host.addEventListener('ionViewDidEnter', onlyShownTab, { capture: true });
-    const roadmapTimer = setTimeout(() => this.tab3Root.set(PublishPage));
     inject(DestroyRef).onDestroy(() => {
-      clearTimeout(roadmapTimer);
       host.removeEventListener('ionViewDidEnter', onlyShownTab, { capture: true });
       this.stopHiddenRoots();
     });
@@ -82,10 +74,10 @@ export class TabsPage extends TabFrame {
 
   /**
    * The other tabs' roots are not on screen: they load once the roadmap has been
-   * painted (not only the bar, which may paint a task earlier), so that its first
-   * frame waits neither for their chunks nor for building their pages; at once when
-   * another tab is selected first. Their code is asked for at once; the pages are
-   * built one per task, in bar order, so that none holds the main thread for all four.
+   * painted, so that its first frame waits neither for their chunks nor for
+   * building their pages; at once when another tab is selected first. Their code is
+   * asked for at once; the pages are built one per task, in bar order, so that none
+   * holds the main thread for all four.
    */
   private loadHiddenRoots(): void {
     if (this.hiddenRootsLoading) return;
