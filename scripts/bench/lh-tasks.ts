@@ -2,7 +2,7 @@
 // performance runs, each with its score, FCP, LCP and TBT, and the main-thread tasks
 // of at least 10 ms that Lighthouse saw (start:length, ms, unthrottled). Lighthouse
 // simulates a 4× slower phone, so a task counts as blocking beyond 12.5 ms here;
-// `blocking` adds up each task's 4× length beyond 50 ms from Angular's start on,
+// `blocking` adds up each task's 4× length beyond 50 ms from the app's script on,
 // a steadier reading of what a change did to TBT than TBT itself.
 //   node scripts/bench/lh-tasks.ts RUNS DIR1 DIR2 ...    (AB_PAGE=login for the login page)
 import { resolve } from 'node:path';
@@ -15,15 +15,15 @@ const [runsArg = '4', ...dirs] = process.argv.slice(2);
 const login = process.env['AB_PAGE'] === 'login';
 const sites = await Promise.all(dirs.map((d) => serveStatic(resolve(d))));
 
-/** The top-level tasks of the page's main thread, and the blocking estimate from the first timer on. */
+/** The top-level tasks of the page's main thread, and the blocking estimate from the app's first module on. */
 function mainThreadTasks(events: any[]): { tasks: { at: number; ms: number }[]; blocking: number } {
   const nav = events.find((e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL?.startsWith('http'));
   if (!nav) return { tasks: [], blocking: NaN };
   const onMain = (e: any) => e.pid === nav.pid && e.tid === nav.tid;
   const runs = events.filter((e) => onMain(e) && e.ph === 'X' && e.name === 'RunTask' && e.dur >= 10_000).sort((a, b) => a.ts - b.ts);
-  // The app starts in a timer task after its scripts are evaluated.
-  const timers = events.filter((e) => onMain(e) && e.name === 'TimerFire').map((e) => e.ts);
-  const start = runs.findIndex((t) => timers.some((ts) => ts >= t.ts && ts < t.ts + t.dur));
+  // Before the app's first module runs, the tasks are the browser's own (parsing the start page).
+  const modules = events.filter((e) => onMain(e) && e.name === 'v8.evaluateModule').map((e) => e.ts);
+  const start = runs.findIndex((t) => modules.some((ts) => ts >= t.ts && ts < t.ts + t.dur));
   const tasks = runs.map((t) => ({ at: (t.ts - nav.ts) / 1000, ms: t.dur / 1000 }));
   const blocking = tasks.slice(Math.max(start, 0)).reduce((sum, t) => sum + Math.max(0, 4 * t.ms - 50), 0);
   return { tasks, blocking };

@@ -14,9 +14,6 @@ export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean })
       const doc = inject(DOCUMENT);
       doc.documentElement.classList.add('ion-ce');
       initialize(config);
-      // The first page is built in a task of its own, after this set-up: a slow
-      // phone's main thread is not held for both at once.
-      return new Promise<void>((built) => setTimeout(built));
     }),
     AngularDelegate,
   ]);
