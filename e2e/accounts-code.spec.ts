@@ -3,6 +3,7 @@ import { scriptApi } from './support/api-script';
 import { closeAlert, codeButton, heldReply, rootStackLength, tabBar, topAlert } from './support/app';
 import { storedToken } from './support/device';
 import { ok, refuse } from './support/replies';
+import { instrumentPage, settle } from '../support/page-driver';
 
 const PHONE = '13812345678';
 const codePage = (page: Page) => page.locator('loginwithcode');
@@ -20,6 +21,7 @@ async function seconds(page: Page, n: number): Promise<void> {
 
 test.describe('verification code button', () => {
   test('counts down 60 seconds; a tap meanwhile sends nothing, a tap afterwards sends again', async ({ page }) => {
+    await instrumentPage(page);
     await page.clock.install();
     const api = await scriptApi(page);
     await openCodeLogin(page);
@@ -34,6 +36,8 @@ test.describe('verification code button', () => {
     await expect(button).toHaveText('已发送(60)');
     await expect.poll(() => api.sent('/api/authCode').length).toBe(1);
     expect(api.sent('/api/authCode')[0].body).toEqual({ username: PHONE, token: null });
+    // The reply closes the loading on the page's clock: it must be in before the clock moves on.
+    await settle(page);
     await seconds(page, 1);
     await expect(button).toHaveText('已发送(59)');
     await expect(page.locator('ion-loading')).toHaveCount(0);
