@@ -20,7 +20,8 @@ export class PublishPage {
   private readonly http = inject(HttpSerProvider);
   private readonly tip = inject(PublictipProvider);
   private readonly frame = inject(TabFrame);
-  private cancelCount = () => {};
+  /** Calls off the first count while it waits for the page's paint; afterwards, nothing. */
+  private cancelCount: (() => void) | undefined;
 
   protected readonly totalUser = signal(0);
   protected readonly milestones = MILESTONES;
@@ -28,11 +29,13 @@ export class PublishPage {
 
   /** Entered: first display and every selection of the tab. At start-up the count is asked for once the page has painted. */
   ionViewDidEnter(): void {
+    // Painted once, the page is asked for its count at once on every later entry.
+    if (this.cancelCount) return this.getAllperson();
     this.cancelCount = afterFirstPaint(window, () => this.getAllperson(), { element: ROADMAP_PAINT });
   }
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.cancelCount());
+    inject(DestroyRef).onDestroy(() => this.cancelCount?.());
   }
 
   getAllperson(): void {
