@@ -5,7 +5,7 @@
 // is idle), main-thread script time and style + layout time until idle.
 import { chromium, type Browser } from 'playwright-core';
 import { QUIET_CHROMIUM_ARGS } from '../../support/chromium.ts';
-import { resourceFigures, watchVisible } from './visible-probe.ts';
+import { reportedVisible, resourceFigures, watchVisible } from './visible-probe.ts';
 
 export interface Target {
   name: string;
@@ -32,10 +32,10 @@ async function loadOnce(browser: Browser, target: Target): Promise<Load> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
     await page.addInitScript(watchVisible, target.selector);
+    // The time is the page's own; this only collects it.
+    const visible = reportedVisible(page);
     await page.goto(target.url, { waitUntil: 'commit' });
-    // The time is the page's own; this wait only collects it.
-    const handle = await page.waitForFunction(() => (window as unknown as { __visibleAt?: number }).__visibleAt, undefined, { timeout: 60_000, polling: 100 });
-    const visibleMs = (await handle.jsonValue()) as number;
+    const visibleMs = await visible;
     await page.waitForLoadState('networkidle');
     const { metrics } = await cdp.send('Performance.getMetrics');
     const m = Object.fromEntries(metrics.map((x) => [x.name, x.value]));

@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import { chromiumPath, QUIET_CHROMIUM_ARGS } from '../../support/chromium.ts';
 import { baselineFrame } from './baseline-frame.ts';
 import { serveStatic } from './static-site.ts';
-import { watchVisible } from './visible-probe.ts';
+import { reportedVisible, watchVisible } from './visible-probe.ts';
 
 export type StartKind = 'login' | 'tabs' | 'frame';
 
@@ -45,13 +45,14 @@ export async function oneStart(which: StartKind, dir = 'www'): Promise<OneStart>
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.addInitScript(watchVisible, FIRST_CONTENT[which]);
+  const visible = reportedVisible(page);
   return {
     browser,
     page,
     cdp,
     dir: root,
     url,
-    visibleAt: async () => Number(await (await page.waitForFunction(() => (window as any).__visibleAt, undefined, { polling: 100 })).jsonValue()),
+    visibleAt: () => visible,
     close: async () => {
       await browser.close();
       await site.stop();

@@ -1,9 +1,13 @@
+import type { Page } from 'playwright-core';
+
 // When a first page becomes visible, taken inside the page on every animation frame
 // (a driver's polling reads late by a different amount per page): the first frame
 // in which an element matching the selector has a non-empty box inside the viewport,
 // is not `visibility: hidden`, sits in a hydrated `ion-content`, and no ancestor is an
 // invisible Ionic page or fully transparent. Runs as an init script; the frame's time
-// (performance.now() scale) lands in window.__visibleAt.
+// (performance.now() scale) lands in window.__visibleAt and in a console message that
+// `reportedVisible` reads.
+
 export function watchVisible(selector: string): void {
   const w = window as unknown as { __visibleAt?: number };
   const shows = (el: Element): boolean => {
@@ -22,12 +26,37 @@ export function watchVisible(selector: string): void {
     for (const el of document.querySelectorAll(selector)) {
       if (shows(el)) {
         w.__visibleAt = at;
+        console.debug('__visibleAt', at);
         return;
       }
     }
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
+}
+
+/**
+ * The probe's time, read from its console message. Nothing runs in the page while
+ * it loads: a driver's wait that polls inside the page first evaluates the driver's
+ * own injected script there, about 90 ms of main-thread work at 4× CPU that lands in
+ * whatever gap the start-up leaves. Call before navigating.
+ */
+export function reportedVisible(page: Page, timeoutMs = 60_000): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      page.off('console', heard);
+      reject(new Error(`the first page was not visible within ${timeoutMs} ms`));
+    }, timeoutMs);
+    timer.unref();
+    const heard = (message: { text(): string }) => {
+      const [mark, at] = message.text().split(' ');
+      if (mark !== '__visibleAt') return;
+      clearTimeout(timer);
+      page.off('console', heard);
+      resolve(Number(at));
+    };
+    page.on('console', heard);
+  });
 }
 
 /** What the page itself counted: bytes and requests (navigation included) up to visible and in all. */
