@@ -1,6 +1,7 @@
 // One start-up of the app (or the bare frame) for the bench's inspection scripts:
 // a cold browser at 4× CPU and 390×844, the page's own visibility probe installed,
-// and the first page's URL (the tab frame opens with a stored token).
+// and the first page's URL (the tab frame opens with a stored token). CPU_RATE=1
+// shows the main thread unthrottled, as Lighthouse records it before it simulates.
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { resolve } from 'node:path';
 import { chromiumPath, QUIET_CHROMIUM_ARGS } from '../../support/chromium.ts';
@@ -43,7 +44,7 @@ export async function oneStart(which: StartKind, dir = 'www'): Promise<OneStart>
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env['CPU_RATE'] ?? 4) });
   await page.addInitScript(watchVisible, FIRST_CONTENT[which]);
   const visible = reportedVisible(page);
   return {
