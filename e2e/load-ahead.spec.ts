@@ -24,6 +24,11 @@ async function expectEachFetchedOnce(page: Page, fetched: string[]): Promise<voi
   }
 }
 
+/** Whether the served file opens with the comment that asks the engine to compile it whole. */
+async function compiledWhole(page: Page, path: string): Promise<boolean> {
+  return (await (await page.request.get(`/${path}`)).text()).startsWith('//# allFunctionsCalledOnLoad\n');
+}
+
 test.describe('the start page asks ahead for the first page', () => {
   test('with a stored token: the tab frame code, then its first pictures', async ({ page }) => {
     const fetched = await start(page, 'stored-token');
@@ -44,6 +49,22 @@ test.describe('the start page asks ahead for the first page', () => {
       expect(await hints(page, 'preload')).toEqual([...LOGIN_FIRST_PICTURES]);
       await expectEachFetchedOnce(page, fetched);
       for (const picture of TAB_FRAME_FIRST_PICTURES) expect(fetched).not.toContain(picture);
+    });
+  }
+
+  for (const [name, token, shown] of [['a stored token', 'stored-token', 'publish .hot-card'], ['no token', null, 'loginwithpassword .login-btn']] as const) {
+    test(`with ${name}: the main script and the first page code are compiled whole, the code fetched later is not`, async ({ page }) => {
+      const fetched = await start(page, token);
+      await expect(page.locator(shown)).toBeVisible();
+      const hinted = await hints(page, 'modulepreload');
+      const main = (await page.locator('script[src^="main-"]').getAttribute('src'))!;
+      for (const file of [main, ...hinted]) expect(await compiledWhole(page, file), file).toBe(true);
+      // The code of later pages (the hidden tabs) is not: the start page names both first pages' code only.
+      await page.waitForLoadState('networkidle');
+      const firstPagesCode: string[] = (await (await page.request.get('/')).text()).match(/chunk-[\w-]+\.js/g) ?? [];
+      const later = fetched.filter((f) => /^chunk-.*\.js$/.test(f) && !firstPagesCode.includes(f));
+      if (token) expect(later.length).toBeGreaterThan(0);
+      for (const file of later) expect(await compiledWhole(page, file), file).toBe(false);
     });
   }
 });

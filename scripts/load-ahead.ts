@@ -6,8 +6,11 @@
 // share the network with it on a slow line and hold everything after it back.
 // The app's own read of the token still chooses the first page. In the phone's web
 // view the files are on the device and the token is not in localStorage: no hints.
+// The main script and both first pages' code are marked to be compiled whole as they
+// arrive (V8 does it on the thread that streams them in) instead of function by
+// function on the main thread at first call; browsers without it read a comment.
 // Reads the build's stats (ng build --stats-json) and removes them from the output.
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { WEB_TOKEN_KEY } from '../src/providers/token-key.ts';
 
@@ -59,6 +62,23 @@ export function loadAheadScript(withToken: string[], withoutToken: string[]): st
   );
 }
 
+/** The comment that asks the engine to compile a whole file at once; it must open the file. */
+export const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad';
+
+/** Opens each file with the comment (once), its source map, if any, moved down a line with it. */
+function markCompileWhole(www: string, files: string[]): void {
+  for (const file of files) {
+    const path = join(www, file);
+    const code = readFileSync(path, 'utf8');
+    if (code.startsWith(COMPILE_WHOLE)) continue;
+    writeFileSync(path, `${COMPILE_WHOLE}\n${code}`);
+    const mapPath = `${path}.map`;
+    if (!existsSync(mapPath)) continue;
+    const map = JSON.parse(readFileSync(mapPath, 'utf8')) as { mappings: string };
+    writeFileSync(mapPath, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+  }
+}
+
 if (import.meta.main) {
   const www = process.argv[2] ?? 'www';
   const statsFile = join(www, 'browser-stats.json');
@@ -69,6 +89,9 @@ if (import.meta.main) {
   const html = readFileSync(indexFile, 'utf8');
   if (!html.includes('</head>')) throw new Error(`${indexFile} has no </head>`);
   writeFileSync(indexFile, html.replace('</head>', `${loadAheadScript(withToken, withoutToken)}</head>`));
+  const main = Object.keys(meta.outputs).filter((out) => out.startsWith('main-') && out.endsWith('.js'));
+  const compiledWhole = [...new Set([...main, ...withToken, ...withoutToken])];
+  markCompileWhole(www, compiledWhole);
   rmSync(statsFile);
-  console.log(`load ahead: ${withToken.length} files with a token, ${withoutToken.length} without`);
+  console.log(`load ahead: ${withToken.length} files with a token, ${withoutToken.length} without; ${compiledWhole.length} compiled whole`);
 }
