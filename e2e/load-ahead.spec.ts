@@ -53,18 +53,31 @@ test.describe('the start page asks ahead for the first page', () => {
   }
 
   for (const [name, token, shown] of [['a stored token', 'stored-token', 'publish .hot-card'], ['no token', null, 'loginwithpassword .login-btn']] as const) {
-    test(`with ${name}: the main script and the first page code are compiled whole, the code fetched later is not`, async ({ page }) => {
-      const fetched = await start(page, token);
+    test(`with ${name}: the main script and the first page code are compiled whole`, async ({ page }) => {
+      await start(page, token);
       await expect(page.locator(shown)).toBeVisible();
-      const hinted = await hints(page, 'modulepreload');
       const main = (await page.locator('script[src^="main-"]').getAttribute('src'))!;
-      for (const file of [main, ...hinted]) expect(await compiledWhole(page, file), file).toBe(true);
-      // The code of later pages (the hidden tabs) is not: the start page names both first pages' code only.
-      await page.waitForLoadState('networkidle');
-      const firstPagesCode: string[] = (await (await page.request.get('/')).text()).match(/chunk-[\w-]+\.js/g) ?? [];
-      const later = fetched.filter((f) => /^chunk-.*\.js$/.test(f) && !firstPagesCode.includes(f));
-      if (token) expect(later.length).toBeGreaterThan(0);
-      for (const file of later) expect(await compiledWhole(page, file), file).toBe(false);
+      for (const file of [main, ...(await hints(page, 'modulepreload'))]) expect(await compiledWhole(page, file), file).toBe(true);
     });
   }
+
+  test('so is the code of the hidden tabs, loaded at start-up; the pages opened later are compiled as they run', async ({ page }) => {
+    const fetched = await start(page, 'stored-token');
+    await expect(page.locator('page-mine')).toBeAttached();
+    await page.waitForLoadState('networkidle');
+    const text = async (file: string) => (await page.request.get(`/${file}`)).text();
+    const chunks = (code: string) => new Set(code.match(/chunk-[\w-]+\.js/g) ?? []);
+    const atStart = fetched.filter((f) => /^chunk-.*\.js$/.test(f));
+    for (const tab of ['page-home', 'shop', 'recommend', 'page-mine']) {
+      const defining = [];
+      for (const file of atStart) if ((await text(file)).includes(`selectors:[[\`${tab}\`]]`)) defining.push(file);
+      expect(defining, tab).toHaveLength(1);
+      expect(await compiledWhole(page, defining[0]), tab).toBe(true);
+    }
+    // Every chunk the build made is in the cache worker's list; the start page names both first pages' code.
+    const firstPages = chunks(await text(''));
+    const later = [...chunks(await text('service-worker.js'))].filter((f) => !atStart.includes(f) && !firstPages.has(f));
+    expect(later.length).toBeGreaterThan(0);
+    for (const file of later) expect(await compiledWhole(page, file), file).toBe(false);
+  });
 });

@@ -6,9 +6,11 @@
 // share the network with it on a slow line and hold everything after it back.
 // The app's own read of the token still chooses the first page. In the phone's web
 // view the files are on the device and the token is not in localStorage: no hints.
-// The main script and both first pages' code are marked to be compiled whole as they
-// arrive (V8 does it on the thread that streams them in) instead of function by
-// function on the main thread at first call; browsers without it read a comment.
+// The main script, both first pages' code and the tab frame's other roots (loaded
+// right after its first paint) are marked to be compiled whole as they arrive (V8
+// does it on the thread that streams them in) instead of function by function on
+// the main thread at first call; browsers without it read a comment. Pages opened
+// later are compiled as they run.
 // Reads the build's stats (ng build --stats-json) and removes them from the output.
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -26,6 +28,9 @@ interface Metafile {
 
 /** The navigation stack's own module: what it imports on its own once built goes ahead too. */
 const STACK_MODULE = 'node_modules/@ionic/core/components/ion-nav.js';
+
+/** Where the tab frame's other roots are loaded from, once its first page has painted. */
+const TAB_ROOTS_MODULE = 'src/app/tab-roots.ts';
 
 /** The chunk built from `source` and the chunks it statically imports, in load order; the main script left out. */
 export function chunksOf(meta: Metafile, source: string): string[] {
@@ -45,6 +50,13 @@ export function chunksOf(meta: Metafile, source: string): string[] {
 export function stackChunks(meta: Metafile): string[] {
   const lazy = (meta.inputs[STACK_MODULE]?.imports ?? []).filter((i) => i.kind === 'dynamic-import').map((i) => i.path);
   return lazy.flatMap((source) => Object.keys(meta.outputs).filter((out) => out.endsWith('.js') && meta.outputs[out].entryPoint === source));
+}
+
+/** The chunks of the tab frame's other roots, and what they import. */
+export function tabRootChunks(meta: Metafile): string[] {
+  const roots = (meta.inputs[TAB_ROOTS_MODULE]?.imports ?? []).filter((i) => i.kind === 'dynamic-import').map((i) => i.path);
+  if (roots.length === 0) throw new Error(`no pages are loaded from ${TAB_ROOTS_MODULE}`);
+  return roots.flatMap((source) => chunksOf(meta, source));
 }
 
 /** The chunks to ask ahead for when `source` is the first page. */
@@ -90,7 +102,7 @@ if (import.meta.main) {
   if (!html.includes('</head>')) throw new Error(`${indexFile} has no </head>`);
   writeFileSync(indexFile, html.replace('</head>', `${loadAheadScript(withToken, withoutToken)}</head>`));
   const main = Object.keys(meta.outputs).filter((out) => out.startsWith('main-') && out.endsWith('.js'));
-  const compiledWhole = [...new Set([...main, ...withToken, ...withoutToken])];
+  const compiledWhole = [...new Set([...main, ...withToken, ...withoutToken, ...tabRootChunks(meta)])];
   markCompileWhole(www, compiledWhole);
   rmSync(statsFile);
   console.log(`load ahead: ${withToken.length} files with a token, ${withoutToken.length} without; ${compiledWhole.length} compiled whole`);
