@@ -21,7 +21,10 @@ export interface PushedView {
 export async function openFromGame(page: Page, link: string, element: string, opts: PushedPageOptions = {}): Promise<PushedView> {
   let pushed = false;
   const api = await openGame(page, { time: shanghai('2026-12-22T10:06:00'), script: (a) => opts.script?.(a, () => pushed) });
-  // The game screen's own reads are answered before the page is opened.
+  // The game screen's own reads are answered before the page is opened, and so is the
+  // roadmap's count: asked once the roadmap has painted, or a second after start when
+  // the game tab was tapped before that.
+  await expect.poll(() => api.requests.some((r) => r.path === '/api/totalUser')).toBe(true);
   await settle(page);
   pushed = true;
   const from = api.requests.length;
