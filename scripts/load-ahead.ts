@@ -75,7 +75,7 @@ export function loadAheadScript(withToken: string[], withoutToken: string[]): st
 }
 
 /** The comment that asks the engine to compile a whole file at once; it must open the file. */
-export const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad';
+const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad';
 
 /** Opens each file with the comment (once), its source map, if any, moved down a line with it. */
 function markCompileWhole(www: string, files: string[]): void {

@@ -1,5 +1,3 @@
-import type { Page } from 'playwright-core';
-
 // When a first page becomes visible, taken inside the page on every animation frame
 // (a driver's polling reads late by a different amount per page): the first frame
 // in which an element matching the selector has a non-empty box inside the viewport,
@@ -7,6 +5,7 @@ import type { Page } from 'playwright-core';
 // invisible Ionic page or fully transparent. Runs as an init script; the frame's time
 // (performance.now() scale) lands in window.__visibleAt and in a console message that
 // `reportedVisible` reads.
+import type { Page } from 'playwright-core';
 
 export function watchVisible(selector: string): void {
   const w = window as unknown as { __visibleAt?: number };
