@@ -24,9 +24,12 @@ async function expectEachFetchedOnce(page: Page, fetched: string[]): Promise<voi
   }
 }
 
+/** A file as the server sends it. */
+const served = async (page: Page, path: string) => (await page.request.get(`/${path}`)).text();
+
 /** Whether the served file opens with the comment that asks the engine to compile it whole. */
 async function compiledWhole(page: Page, path: string): Promise<boolean> {
-  return (await (await page.request.get(`/${path}`)).text()).startsWith('//# allFunctionsCalledOnLoad\n');
+  return (await served(page, path)).startsWith('//# allFunctionsCalledOnLoad\n');
 }
 
 test.describe('the start page asks ahead for the first page', () => {
@@ -65,18 +68,17 @@ test.describe('the start page asks ahead for the first page', () => {
     const fetched = await start(page, 'stored-token');
     await expect(page.locator('page-mine')).toBeAttached();
     await page.waitForLoadState('networkidle');
-    const text = async (file: string) => (await page.request.get(`/${file}`)).text();
     const chunks = (code: string) => new Set(code.match(/chunk-[\w-]+\.js/g) ?? []);
     const atStart = fetched.filter((f) => /^chunk-.*\.js$/.test(f));
     for (const tab of ['page-home', 'shop', 'recommend', 'page-mine']) {
       const defining = [];
-      for (const file of atStart) if ((await text(file)).includes(`selectors:[[\`${tab}\`]]`)) defining.push(file);
+      for (const file of atStart) if ((await served(page, file)).includes(`selectors:[[\`${tab}\`]]`)) defining.push(file);
       expect(defining, tab).toHaveLength(1);
       expect(await compiledWhole(page, defining[0]), tab).toBe(true);
     }
     // Every chunk the build made is in the cache worker's list; the start page names both first pages' code.
-    const firstPages = chunks(await text(''));
-    const later = [...chunks(await text('service-worker.js'))].filter((f) => !atStart.includes(f) && !firstPages.has(f));
+    const firstPages = chunks(await served(page, ''));
+    const later = [...chunks(await served(page, 'service-worker.js'))].filter((f) => !atStart.includes(f) && !firstPages.has(f));
     expect(later.length).toBeGreaterThan(0);
     for (const file of later) expect(await compiledWhole(page, file), file).toBe(false);
   });

@@ -24,7 +24,7 @@ export async function openFromGame(page: Page, link: string, element: string, op
   // The game screen's own reads are answered before the page is opened, and so is the
   // roadmap's count: asked once the roadmap has painted, or a second after start when
   // the game tab was tapped before that.
-  await expect.poll(() => api.requests.some((r) => r.path === '/api/totalUser')).toBe(true);
+  await expect.poll(() => api.sent('/api/totalUser').length).toBeGreaterThan(0);
   await settle(page);
   pushed = true;
   const from = api.requests.length;
