@@ -1,12 +1,17 @@
 import { gzipSync } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { contract, replyOf, type ContractPath } from '../../contract/api.ts';
+import { contract, replyOf, type Contract, type ContractPath } from '../../contract/api.ts';
+
+type RouteSchema<P extends ContractPath> = {
+  body: Contract[P]['body'];
+  response: { 200: ReturnType<typeof replyOf<Contract[P]['data']>> };
+};
 
 // A route's schemas from the contract: its body, and its reply (a success carrying the
 // path's data, or a refusal: the error handler's refusals go through the same serialiser).
-export function schemaOf<P extends ContractPath>(path: P) {
+export function schemaOf<P extends ContractPath>(path: P): RouteSchema<P> {
   const { body, data } = contract[path];
-  return { body, response: { 200: replyOf(data) } } as { body: (typeof contract)[P]['body']; response: { 200: ReturnType<typeof replyOf<(typeof contract)[P]['data']>> } };
+  return { body, response: { 200: replyOf(data) } } as RouteSchema<P>;
 }
 
 // A reply serialised in advance (lists that many players poll), sent as it is; a

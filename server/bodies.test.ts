@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { CODE, ENGINES, PASSWORD, startGame, type Game } from '../test-fixture.ts';
+import { CODE, ENGINES, PASSWORD, startGame, type Game } from './test-fixture.ts';
 
 // Everything a refused request could have touched.
 async function snapshot(g: Game) {
