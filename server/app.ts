@@ -1,21 +1,22 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import Fastify, { type FastifyError } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import fastifyStatic from '@fastify/static';
-import { Tokens } from './auth.ts';
-import { systemClock, type Clock } from './clock.ts';
-import type { Ctx } from './context.ts';
-import { Refusal, refuse } from './envelope.ts';
-import { kept, newInviteCode, newSecret, newSeed } from './kept-values.ts';
-import { SimulatedPriceFeed, type PriceFeed } from './price-feed.ts';
-import { RoundEngine } from './round-engine.ts';
-import { accountRoutes } from './routes/accounts.ts';
-import { gameRoutes } from './routes/game.ts';
-import { invitationRoutes } from './routes/invitations.ts';
-import { pointRoutes } from './routes/points.ts';
-import { defaultSettings, type Settings } from './settings.ts';
-import { consoleSmsSender, type SmsSender } from './sms-sender.ts';
+import { Tokens } from './accounts/auth.ts';
+import { accountRoutes } from './accounts/routes.ts';
+import { consoleSmsSender, type SmsSender } from './accounts/sms-sender.ts';
+import { systemClock, type Clock } from './core/clock.ts';
+import { defaultSettings, type Settings } from './core/settings.ts';
+import { SimulatedPriceFeed, type PriceFeed } from './game/price-feed.ts';
+import { RoundEngine } from './game/round-engine.ts';
+import { gameRoutes } from './game/routes.ts';
+import { invitationRoutes } from './invitations/routes.ts';
+import { requestContext, type Ctx } from './plugins/context.ts';
+import { dateHeader } from './plugins/date-header.ts';
+import { errorHandler } from './plugins/error-handler.ts';
+import { pointRoutes } from './points/routes.ts';
+import { kept, newInviteCode, newSecret, newSeed } from './store/kept-values.ts';
 import { openStore } from './store/open.ts';
 
 export type AppOptions = Partial<Settings> & {
@@ -24,6 +25,8 @@ export type AppOptions = Partial<Settings> & {
   sms?: SmsSender;
   autoTick?: boolean; // run the round engine every second (the real server does)
   logger?: boolean;
+  // registered before the routes, e.g. a test's hook that reads every reply
+  beforeRoutes?: (app: FastifyInstance) => void;
 };
 
 export async function buildApp(options: AppOptions = {}) {
@@ -53,34 +56,16 @@ export async function buildApp(options: AppOptions = {}) {
     bodyLimit: 16 * 1024,
     ajv: { customOptions: { coerceTypes: false, allErrors: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
-  app.decorate('ctx', ctx);
-  app.decorateRequest('userId', 0);
-  // Replies are dated by the game clock, and a page of another origin (a phone's web
-  // view) may read that date: the client compares the device clock with it.
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('date', new Date(clock.now()).toUTCString());
-    reply.header('access-control-expose-headers', 'Date');
-  });
-
-  app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
-    if (error instanceof Refusal) return reply.code(200).send(refuse(error.message, error.code));
-    if (error.validation) return reply.code(200).send(refuse('请求参数有误', '400'));
-    const status = error.statusCode ?? 500;
-    if (status < 500) return reply.code(status).send(refuse('请求格式错误', String(status)));
-    request.log.error(error);
-    return reply.code(500).send(refuse('服务器出错，请稍后再试', '500'));
-  });
+  await app.register(requestContext, { ctx });
+  await app.register(dateHeader, { clock });
+  await app.register(errorHandler);
+  options.beforeRoutes?.(app);
 
   // Every endpoint is a POST of a JSON object.
   for (const routes of [accountRoutes, invitationRoutes, gameRoutes, pointRoutes]) await app.register(routes);
 
   const www = settings.wwwDir ? resolve(settings.wwwDir) : '';
   if (www && existsSync(www)) await app.register(fastifyStatic, { root: www, prefix: '/' });
-
-  app.setNotFoundHandler((request, reply) => {
-    if (request.url.startsWith('/api/')) return reply.code(200).send(refuse('接口不存在', '404'));
-    return reply.code(404).type('text/plain').send('Not Found');
-  });
 
   await engine.tick();
   let timer: NodeJS.Timeout | null = null;
@@ -98,10 +83,4 @@ export async function buildApp(options: AppOptions = {}) {
     await db.close();
   });
   return app;
-}
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    ctx: Ctx;
-  }
 }

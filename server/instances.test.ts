@@ -3,8 +3,8 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { FakeClock } from './clock.ts';
-import type { Envelope } from './envelope.ts';
+import { FakeClock } from './core/clock.ts';
+import type { Envelope } from './core/envelope.ts';
 import { CODE, ENGINES, PASSWORD, at, freshDatabase, startGame, type Engine, type Game } from './test-fixture.ts';
 
 // Instances of one game on one database, sharing nothing else but the fake clock

@@ -1,9 +1,9 @@
 import { existsSync } from 'node:fs';
-import { userCount } from './accounts.ts';
+import { userCount } from './accounts/queries.ts';
 import { buildApp } from './app.ts';
-import { clockFrom } from './clock.ts';
-import { setMasterMark } from './identity.ts';
-import { settingsFromEnv } from './settings.ts';
+import { clockFrom } from './core/clock.ts';
+import { settingsFromEnv } from './core/settings.ts';
+import { setMasterMark } from './invitations/queries.ts';
 import { openStore } from './store/open.ts';
 
 // node server/main.ts                      start the server
@@ -30,7 +30,7 @@ const clock = settings.clockStart === null ? undefined : clockFrom(settings.cloc
 const app = await buildApp({ ...settings, clock, autoTick: true, logger: true });
 await app.listen({ port: settings.port, host: settings.host });
 console.log(`game server on http://${settings.host}:${settings.port} (${where})`);
-if ((await userCount(app.ctx)) === 0) console.log(`invite code for the first account: ${app.ctx.inviteCode}`);
+if ((await userCount(app.ctx.db)) === 0) console.log(`invite code for the first account: ${app.ctx.inviteCode}`);
 
 // Requests under way get a moment to finish. Then every socket goes, also the spare ones
 // a browser opens and never uses: Node counts those as busy and would wait for them.

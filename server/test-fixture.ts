@@ -4,10 +4,10 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { buildApp, type AppOptions } from './app.ts';
-import type { Settings } from './settings.ts';
-import { FakeClock } from './clock.ts';
-import { conservation } from './ledger.ts';
-import type { Envelope } from './envelope.ts';
+import type { Settings } from './core/settings.ts';
+import { FakeClock } from './core/clock.ts';
+import { conservation } from './points/ledger.ts';
+import type { Envelope } from './core/envelope.ts';
 
 export const INVITE = 'FIRSTCODE';
 export const CODE = '123456';

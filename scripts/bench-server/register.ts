@@ -1,6 +1,6 @@
 import { buildApp } from '../../server/app.ts';
-import { insertMovements, updateEach } from '../../server/bulk.ts';
-import { FakeClock } from '../../server/clock.ts';
+import { insertMovements, updateEach } from '../../server/game/queries.ts';
+import { FakeClock } from '../../server/core/clock.ts';
 
 const CODE = '246810';
 const CHUNK = 500;

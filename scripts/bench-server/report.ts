@@ -1,5 +1,5 @@
 import { cpus, loadavg } from 'node:os';
-import { conservation } from '../../server/ledger.ts';
+import { conservation } from '../../server/points/ledger.ts';
 import { openStore } from '../../server/store/open.ts';
 import type { BenchDb } from './register.ts';
 import { percentile, type Latencies } from './stats.ts';

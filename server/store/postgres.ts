@@ -1,5 +1,5 @@
 import postgres from 'postgres';
-import { POSTGRES_MIGRATIONS } from './postgres-migrations.ts';
+import { LATEST, POSTGRES_BEFORE_THE_LIST, migration } from './migrations.ts';
 import type { BetListener, BetNote, Param, Queries, Store, Tx } from './store.ts';
 
 export type PostgresOptions = { url: string; schema?: string | null; pool?: number };
@@ -76,9 +76,11 @@ async function migrate(sql: postgres.Sql): Promise<void> {
     await t.unsafe('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
     const rows = await t.unsafe('SELECT version FROM schema_version');
     if (rows.length === 0) await t.unsafe('INSERT INTO schema_version (version) VALUES (0)');
-    const from = rows.length ? Number(rows[0].version) : 0;
-    for (let v = from; v < POSTGRES_MIGRATIONS.length; v++) {
-      await t.unsafe(POSTGRES_MIGRATIONS[v]);
+    const counted = rows.length ? Number(rows[0].version) : 0;
+    const from = POSTGRES_BEFORE_THE_LIST[counted] ?? counted;
+    if (from !== counted) await t.unsafe(`UPDATE schema_version SET version = ${from}`);
+    for (let v = from; v < LATEST; v++) {
+      await t.unsafe(migration('postgres', v));
       await t.unsafe(`UPDATE schema_version SET version = ${v + 1}`);
     }
   });

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { DatabaseSync, type SQLInputValue, type StatementSync } from 'node:sqlite';
-import { migrateSqlite } from './sqlite-migrations.ts';
+import { LATEST, migration } from './migrations.ts';
 import type { BetListener, BetNote, Param, Queries, Store, Tx } from './store.ts';
 
 // node:sqlite answers synchronously, but a transaction's function awaits in between,
@@ -95,4 +95,20 @@ export function openSqlite(file: string): Store {
       raw.close();
     },
   };
+}
+
+// Each migration once, in order, each in a transaction of its own.
+export function migrateSqlite(raw: DatabaseSync, upTo = LATEST): void {
+  const row = raw.prepare('PRAGMA user_version').get() as { user_version: number };
+  for (let v = row.user_version; v < upTo; v++) {
+    raw.exec('BEGIN');
+    try {
+      raw.exec(migration('sqlite', v));
+      raw.exec(`PRAGMA user_version = ${v + 1}`);
+      raw.exec('COMMIT');
+    } catch (e) {
+      raw.exec('ROLLBACK');
+      throw e;
+    }
+  }
 }

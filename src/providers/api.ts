@@ -1,4 +1,10 @@
-// The game server API: its paths, request bodies, reply record and the records replies carry.
+// The game server API as the client reads it: its paths, request bodies, reply record and
+// the records replies carry. The types come from the contract (contract/api.ts), types
+// only, so nothing of it reaches the bundle; where the client reads more leniently than
+// the server sends (a round number as text, holes in a profile), the type here says so.
+import type { Static } from 'typebox';
+import type * as Contract from '../../contract/api';
+import type { ContractBody, ContractData, ContractPath } from '../../contract/api';
 
 /**
  * Every path of the game server API: the body it takes besides the token (which
@@ -33,6 +39,13 @@ export interface ApiMap {
 }
 
 export type ApiPath = keyof ApiMap;
+
+// Checked when compiling: the map has the contract's paths, every body the client
+// sends is one the server takes, and every reply the server sends reads as its type here.
+type Holds<T extends true> = T;
+type SamePaths = [ApiPath] extends [ContractPath] ? ([ContractPath] extends [ApiPath] ? true : never) : never;
+type Agrees<P> = P extends ApiPath & ContractPath ? (BodyOf<P> extends ContractBody<P> ? (ContractData<P> extends DataOf<P> ? true : P) : P) : P;
+export type ContractHolds = Holds<SamePaths & Agrees<ApiPath>>;
 export type BodyOf<P extends ApiPath> = ApiMap[P]['body'];
 export type DataOf<P extends ApiPath> = ApiMap[P]['data'];
 /** Paths that take no body: plain reads. */
@@ -76,81 +89,45 @@ export interface ResponseEnvelope<T = unknown> {
 export type ResponseResult = ResponseEnvelope | { code: string; msg: string };
 
 /** 1 is rise, every other value is fall. */
-export type Direction = 1 | 2;
+export type Direction = Static<typeof Contract.Direction>;
 
-export interface MyInfo {
-  username?: string;
-  points?: number;
-  follower?: number;
-  role?: string;
-  reference?: string;
-  /** The user's ID as hexadecimal text, merged in from /api/genReference. */
-  id?: string;
-}
+/** Every field may be missing from a reply; `id` is merged in from /api/genReference. */
+export type MyInfo = Partial<Static<typeof Contract.MyInfo>>;
 
-export interface MarketRound {
-  marketid?: number | string;
-  time?: string;
-  open?: number | null;
-  close?: number | null;
-}
+/** A round as read: fields may be missing, and a server may send the round number as text. */
+export type MarketRound = Partial<Omit<Static<typeof Contract.MarketRound>, 'marketid'>> & { marketid?: number | string };
 
-export interface PoolBet {
-  direction: number | string;
-  amount: number;
-}
+/** A server may send the direction as text. */
+export type PoolBet = Omit<Static<typeof Contract.PoolBet>, 'direction'> & { direction: number | string };
 
-export interface GuessRecord {
-  time: string;
-  direction: number | string;
-  amount: number;
-  win?: 0 | 1 | null;
-}
+/** A server may send the direction as text, and leave out `win` before settlement. */
+export type GuessRecord = Omit<Static<typeof Contract.GuessRecord>, 'direction' | 'win'> & { direction: number | string; win?: 0 | 1 | null };
 
-export interface WinRecord {
-  time: string;
-  wave: number;
-}
+export type WinRecord = Static<typeof Contract.WinRecord>;
 
-export interface TopGamerRecord {
-  time: string;
-  value: number;
-  id: string;
-}
+/** What the list shows of a top player (the rank and reward are not read). */
+export type TopGamerRecord = Pick<Static<typeof Contract.TopGamerRecord>, 'time' | 'value' | 'id'>;
 
-export interface WinInfo {
-  totalAmount: number;
-  winAmount: number;
-}
+export type WinInfo = Static<typeof Contract.WinInfo>;
 
-export interface PointRecord {
-  description: string;
-  time: string;
-  wave: number;
-}
+export type PointRecord = Static<typeof Contract.PointRecord>;
 
 /** Before the first sign-in the latest streak is an empty record. */
 export type NoStreak = Record<string, never>;
 
-export interface StreakRecord {
-  time: string;
-  wave: number;
-}
+export type StreakRecord = Static<typeof Contract.StreakRecord>;
 
-export interface LotteryWinner {
-  userid: string;
-  value: number;
-}
+export type LotteryWinner = Static<typeof Contract.LotteryWinner>;
 
-export interface TotalRecord {
-  total: number;
-}
+export type TotalRecord = Static<typeof Contract.TotalRecord>;
 
 /** Request bodies besides the token, which the token hook adds. */
 export type NoBody = Record<string, never>;
-export interface SigninBody { username: string; password: string }
-export interface SigninCodeBody { username: string; validate: string }
-export interface AuthCodeBody { username: string }
-export interface SignupBody { username: string; password: string; reference: string; validate: string }
-export interface TransferBody { amount: string | number; target: string; reason: string }
-export interface PlaceOrderBody { direction: number; amount: string | number }
+export type SigninBody = ContractBody<'/api/signin'>;
+export type SigninCodeBody = ContractBody<'/api/signinCode'>;
+export type AuthCodeBody = ContractBody<'/api/authCode'>;
+export type SignupBody = ContractBody<'/api/signup'>;
+/** The client always sends a reason, empty when none is given. */
+export type TransferBody = ContractBody<'/api/transfer'> & { reason: string };
+/** The client sends the direction as a number. */
+export type PlaceOrderBody = Omit<ContractBody<'/api/placeOrder'>, 'direction'> & { direction: number };

@@ -1,0 +1,64 @@
+import type { Ctx } from '../plugins/context.ts';
+import { Refusal } from '../core/envelope.ts';
+import { parseHexId } from '../core/ids.ts';
+import { grant } from '../points/ledger.ts';
+import { hashPassword, verifyPassword } from './auth.ts';
+import { insertUser, userByPhone, userExists } from './queries.ts';
+import { sendCode, takeCode } from './verification-codes.ts';
+
+export const PHONE = /^1(3|4|5|7|8)\d{9}$/;
+export const PASSWORD = /^(?=.*[a-z])(?=.*[0-9])[a-zA-Z0-9]{8,128}$/;
+const WRONG_CODE = '验证码错误或已过期';
+const TAKEN = '该手机号已注册';
+
+function checkPhone(phone: string): void {
+  if (!PHONE.test(phone)) throw new Refusal('请输入正确的手机号码');
+}
+
+export async function requestCode(ctx: Ctx, phone: string): Promise<void> {
+  checkPhone(phone);
+  await sendCode(ctx, phone);
+}
+
+// The inviter named by an invite code; null for the server's own code.
+export async function inviterOf(ctx: Ctx, reference: string): Promise<number | null> {
+  if (reference.trim().toLowerCase() === ctx.inviteCode.toLowerCase()) return null;
+  const id = parseHexId(reference);
+  if (id !== null && (await userExists(ctx.db, id))) return id;
+  throw new Refusal('邀请码无效');
+}
+
+export type Registration = { username: string; password: string; reference: string; validate: string };
+
+// A new account with the registration bonus, its inviter and a used-up code.
+export async function register(ctx: Ctx, r: Registration): Promise<void> {
+  checkPhone(r.username);
+  if (!PASSWORD.test(r.password)) throw new Refusal('密码需为至少8位的数字加小写字母组合');
+  if (await userByPhone(ctx.db, r.username)) throw new Refusal(TAKEN);
+  const inviter = await inviterOf(ctx, r.reference);
+  if (!(await takeCode(ctx, r.username, r.validate))) throw new Refusal(WRONG_CODE);
+  const pass = await hashPassword(r.password);
+  const now = ctx.clock.now();
+  const bonus = ctx.settings.signupBonus * 100;
+  await ctx.db.tx(async (tx) => {
+    const id = await insertUser(tx, { phone: r.username, pass, inviter, bonus, created: now });
+    if (id === undefined) throw new Refusal(TAKEN);
+    await grant(tx, id, bonus, 'signup', '注册赠送', now);
+  });
+}
+
+// A session token for the right password; a wrong number costs the same time.
+export async function loginByPassword(ctx: Ctx, phone: string, password: string): Promise<string> {
+  const user = await userByPhone(ctx.db, phone);
+  const good = await verifyPassword(password, user?.pass ?? null);
+  if (!user || !good) throw new Refusal('手机号或密码错误');
+  return ctx.tokens.issue(user.id);
+}
+
+export async function loginByCode(ctx: Ctx, phone: string, code: string): Promise<string> {
+  checkPhone(phone);
+  const user = await userByPhone(ctx.db, phone);
+  if (!user) throw new Refusal('该手机号未注册');
+  if (!(await takeCode(ctx, phone, code))) throw new Refusal(WRONG_CODE);
+  return ctx.tokens.issue(user.id);
+}

@@ -1,0 +1,25 @@
+import { randomInt } from 'node:crypto';
+import type { Ctx } from '../plugins/context.ts';
+import { Refusal } from '../core/envelope.ts';
+import { putCode, tryCode } from './queries.ts';
+
+// Six digits, valid five minutes, one per number per 60 s, used up by one successful
+// login or registration, void after five wrong tries. Each step is one statement,
+// so that instances sharing the database cannot both pass a check.
+export const CODE_TTL_MS = 5 * 60_000;
+export const CODE_INTERVAL_MS = 60_000;
+export const CODE_TRIES = 5;
+
+export async function sendCode(ctx: Ctx, phone: string): Promise<void> {
+  const now = ctx.clock.now();
+  const code = ctx.settings.smsFixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
+  const sent = await putCode(ctx.db, phone, code, now, now + CODE_TTL_MS, now - CODE_INTERVAL_MS);
+  if (sent === 0) throw new Refusal('验证码发送过于频繁，请60秒后再试');
+  ctx.sms.send(phone, code);
+}
+
+// True when `code` is the number's live code; a wrong one counts as a try. A used
+// code is voided, not deleted: its row keeps the send time that the 60 s limit reads.
+export async function takeCode(ctx: Ctx, phone: string, code: string): Promise<boolean> {
+  return (await tryCode(ctx.db, phone, code, CODE_TRIES + 1, ctx.clock.now(), CODE_TRIES)) === CODE_TRIES + 1;
+}

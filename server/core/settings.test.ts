@@ -1,0 +1,22 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { parseDuration, settingsFromEnv } from './settings.ts';
+
+test('settings from the environment', () => {
+  assert.equal(parseDuration('7d'), 7 * 86400);
+  assert.equal(parseDuration('90m'), 5400);
+  assert.equal(parseDuration('3600'), 3600);
+  for (const bad of ['0', '7w', '-1h', '']) assert.throws(() => parseDuration(bad), bad);
+  const s = settingsFromEnv({ PORT: '9000', MASTER_USERS: '13800000000, 13900000000,', SIGNUP_BONUS: '50', TOKEN_TTL: '1h' });
+  assert.equal(s.port, 9000);
+  assert.deepEqual(s.masterUsers, ['13800000000', '13900000000']);
+  assert.equal(s.signupBonus, 50);
+  assert.equal(s.tokenTtlSeconds, 3600);
+  assert.equal(s.tokenSecret, null);
+  assert.equal(s.dbFile, 'data/game.db');
+  assert.equal(s.clockStart, null);
+  assert.equal(settingsFromEnv({ CLOCK_START: '2026-12-22T10:00:20' }).clockStart, new Date(2026, 11, 22, 10, 0, 20).getTime());
+  for (const env of [{ SMS_FIXED_CODE: '12345' }, { PORT: 'x' }, { PORT: '70000' }, { SIGNUP_BONUS: '-3' }, { LOTTERY_ODDS: '1,1,1,1,1' }, { CLOCK_START: '10:00' }, { CLOCK_START: '2026-13-45T99:00' }]) {
+    assert.throws(() => settingsFromEnv(env), JSON.stringify(env));
+  }
+});

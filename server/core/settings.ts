@@ -1,0 +1,99 @@
+import { parseOdds } from '../points/lottery.ts';
+
+// Everything the server can be told, all from the environment.
+export type Settings = {
+  port: number;
+  host: string;
+  dbFile: string; // ":memory:" for tests
+  databaseUrl: string | null; // PostgreSQL instead of SQLite when given
+  databaseSchema: string | null; // PostgreSQL schema (null: the user's default, "public")
+  databasePool: number; // PostgreSQL connections per instance
+  wwwDir: string | null;
+  tokenSecret: string | null; // null: generated once and kept in the database
+  tokenTtlSeconds: number;
+  inviteCode: string | null; // null: generated once and kept in the database
+  smsFixedCode: string | null;
+  priceSeed: string | null; // null: generated once and kept in the database
+  lotterySeed: string | null; // null: generated once and kept in the database
+  lotteryOdds: number[];
+  signupBonus: number; // points
+  shareDailyLimit: number;
+  masterUsers: string[];
+  clockStart: number | null; // null: the system clock; else the instant the server clock starts from
+};
+
+export const defaultSettings: Settings = {
+  port: 8100,
+  host: '127.0.0.1',
+  dbFile: 'data/game.db',
+  databaseUrl: null,
+  databaseSchema: null,
+  databasePool: 10,
+  wwwDir: 'www',
+  tokenSecret: null,
+  tokenTtlSeconds: 7 * 86400,
+  inviteCode: null,
+  smsFixedCode: null,
+  priceSeed: null,
+  lotterySeed: null,
+  lotteryOdds: parseOdds(undefined),
+  signupBonus: 100,
+  shareDailyLimit: 5,
+  masterUsers: [],
+  clockStart: null,
+};
+
+// "7d", "12h", "30m", "45s" or plain seconds.
+export function parseDuration(text: string): number {
+  const m = /^(\d+)\s*([smhd]?)$/.exec(text.trim());
+  if (!m) throw new Error(`not a duration: ${text}`);
+  const unit = { '': 1, s: 1, m: 60, h: 3600, d: 86400 }[m[2]] as number;
+  const seconds = Number(m[1]) * unit;
+  if (seconds <= 0) throw new Error(`duration must be positive: ${text}`);
+  return seconds;
+}
+
+function whole(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text === '') return fallback;
+  const n = Number(text);
+  if (!Number.isSafeInteger(n) || n < 0) throw new Error(`${name} must be a whole number ≥ 0`);
+  return n;
+}
+
+const given = (text: string | undefined) => (text === undefined || text === '' ? null : text);
+
+export function settingsFromEnv(env: Record<string, string | undefined>): Settings {
+  const sms = given(env.SMS_FIXED_CODE);
+  if (sms !== null && !/^\d{6}$/.test(sms)) throw new Error('SMS_FIXED_CODE must be 6 digits');
+  const port = whole('PORT', env.PORT, defaultSettings.port);
+  if (port > 65535) throw new Error('PORT out of range');
+  return {
+    port,
+    host: given(env.HOST) ?? defaultSettings.host,
+    dbFile: given(env.DB_FILE) ?? defaultSettings.dbFile,
+    databaseUrl: given(env.DATABASE_URL),
+    databaseSchema: given(env.DATABASE_SCHEMA),
+    databasePool: Math.max(1, whole('DATABASE_POOL', env.DATABASE_POOL, defaultSettings.databasePool)),
+    wwwDir: given(env.WWW_DIR) ?? defaultSettings.wwwDir,
+    tokenSecret: given(env.TOKEN_SECRET),
+    tokenTtlSeconds: env.TOKEN_TTL ? parseDuration(env.TOKEN_TTL) : defaultSettings.tokenTtlSeconds,
+    inviteCode: given(env.INVITE_CODE)?.trim() ?? null,
+    smsFixedCode: sms,
+    priceSeed: given(env.PRICE_SEED),
+    lotterySeed: given(env.LOTTERY_SEED),
+    lotteryOdds: parseOdds(given(env.LOTTERY_ODDS) ?? undefined),
+    signupBonus: whole('SIGNUP_BONUS', env.SIGNUP_BONUS, defaultSettings.signupBonus),
+    shareDailyLimit: whole('SHARE_DAILY_LIMIT', env.SHARE_DAILY_LIMIT, defaultSettings.shareDailyLimit),
+    masterUsers: (env.MASTER_USERS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
+    clockStart: clockStartOf(given(env.CLOCK_START)),
+  };
+}
+
+// A local date-time such as "2026-12-22T10:00:20", read in the server's time zone.
+function clockStartOf(text: string | null): number | null {
+  if (text === null) return null;
+  if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2})?$/.test(text)) throw new Error('CLOCK_START must be a local date-time like 2026-12-22T10:00:00');
+  const ms = new Date(text).getTime();
+  if (!Number.isFinite(ms)) throw new Error(`not a date-time: ${text}`);
+  return ms;
+}

@@ -1,0 +1,51 @@
+import { CLOSE_MS, OPEN_MS } from '../core/round-time.ts';
+import { addLedger } from '../points/ledger.ts';
+import type { Store } from '../store/store.ts';
+import { splitPool, winningDirection } from './payout.ts';
+import { betsOfRound, breathe, claimRound, insertMovements, updateEach, type MovementRow } from './queries.ts';
+
+const sumBy = (map: Map<number, number>, key: number, add: number) => map.set(key, (map.get(key) ?? 0) + add);
+
+// One transaction that first claims the round: the UPDATE marks it settled only if
+// it is not yet, and an instance settling it at the same moment waits for that row
+// and then finds it settled. False when another instance had the claim.
+export async function settleRound(db: Store, start: number, priceCents: (ms: number) => number): Promise<boolean> {
+  return db.tx(async (tx) => {
+    const round = await claimRound(tx, start, priceCents(start + OPEN_MS), priceCents(start + CLOSE_MS));
+    if (!round) return false;
+    const bets = await betsOfRound(tx, start);
+    if (bets.length === 0) return true;
+    await breathe();
+    const at = start + CLOSE_MS;
+    const result = splitPool(
+      bets.map((b) => ({ id: b.id, direction: b.direction, cents: b.amount })),
+      winningDirection(round.open, round.close),
+    );
+    const win = new Map<number, number | null>();
+    const payout = new Map<number, number | null>();
+    const credit = new Map<number, number>();
+    const bonusBack = new Map<number, number>();
+    const movements: MovementRow[] = [];
+    for (const b of bets) {
+      const cents = result.payouts.get(b.id) ?? 0;
+      const won = !result.refund && result.payouts.has(b.id);
+      win.set(b.id, won ? 1 : 0);
+      payout.set(b.id, result.refund ? null : cents);
+      if (cents === 0) continue;
+      sumBy(credit, b.user_id, cents);
+      // a refunded stake is the same money as before, bonus part included
+      if (result.refund && b.bonus) sumBy(bonusBack, b.user_id, b.bonus);
+      const description = result.refund ? `竞猜退还 第${round.marketid}期（无人猜中）` : `竞猜获胜 第${round.marketid}期`;
+      movements.push({ userId: b.user_id, time: at, wave: cents, kind: result.refund ? 'refund' : 'win', description });
+    }
+    await breathe();
+    await updateEach(tx, 'bets', 'win', 'VALUE', win);
+    await updateEach(tx, 'bets', 'payout', 'VALUE', payout);
+    await updateEach(tx, 'users', 'points', 'points + VALUE', credit);
+    await updateEach(tx, 'users', 'bonus', 'bonus + VALUE', bonusBack);
+    await insertMovements(tx, movements);
+    await addLedger(tx, 'destroyed', result.destroyed);
+    await addLedger(tx, 'platform', result.platform);
+    return true;
+  });
+}

@@ -1,0 +1,22 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { Refusal, refuse } from '../core/envelope.ts';
+
+// Every refusal as the API's envelope: a rule's or a bad body's with HTTP 200 (the
+// route's reply schema admits it), a malformed request with its HTTP status, an
+// unknown API path as a refusal. Not encapsulated: it handles the whole app.
+export async function errorHandler(app: FastifyInstance): Promise<void> {
+  app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
+    if (error instanceof Refusal) return reply.code(200).send(refuse(error.message, error.code));
+    if (error.validation) return reply.code(200).send(refuse('请求参数有误', '400'));
+    const status = error.statusCode ?? 500;
+    if (status < 500) return reply.code(status).send(refuse('请求格式错误', String(status)));
+    request.log.error(error);
+    return reply.code(500).send(refuse('服务器出错，请稍后再试', '500'));
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url.startsWith('/api/')) return reply.code(200).send(refuse('接口不存在', '404'));
+    return reply.code(404).type('text/plain').send('Not Found');
+  });
+}
+Object.assign(errorHandler, { [Symbol.for('skip-override')]: true, [Symbol.for('fastify.display-name')]: 'error-handler' });
