@@ -1,0 +1,36 @@
+// One instance of the game server for the bench: its clock runs SPEED times faster
+// than the wall clock from a set instant, shared by every instance of the run.
+import { monitorEventLoopDelay } from 'node:perf_hooks';
+import { buildApp } from '../../../../server/app.ts';
+import { percentile } from './stats.ts';
+
+const env = process.env;
+const v0 = Number(env.BENCH_V0);
+const real0 = Number(env.BENCH_REAL0);
+const speed = Number(env.BENCH_SPEED);
+const app = await buildApp({
+  dbFile: env.BENCH_DB_FILE,
+  databaseUrl: env.BENCH_DATABASE_URL || null,
+  databasePool: 10,
+  tokenSecret: env.BENCH_SECRET,
+  sms: { send() {} },
+  clock: { now: () => v0 + (Date.now() - real0) * speed },
+  autoTick: true,
+});
+// time spent inside the server, to tell it apart from the load generator's own delays
+const handled: number[] = [];
+app.addHook('onResponse', async (_request, reply) => {
+  handled.push(reply.elapsedTime);
+});
+const loop = monitorEventLoopDelay({ resolution: 5 });
+loop.enable();
+await app.listen({ host: '127.0.0.1', port: 0, backlog: 4096 });
+console.log(`READY ${(app.server.address() as { port: number }).port}`);
+process.once('SIGTERM', () => {
+  handled.sort((a, b) => a - b);
+  console.log(
+    `SERVER ${env.BENCH_INSTANCE}: handling p50 ${percentile(handled, 0.5).toFixed(2)} ms, p99 ${percentile(handled, 0.99).toFixed(2)} ms, ` +
+      `max ${(handled.at(-1) ?? 0).toFixed(2)} ms; event loop delay p99 ${(loop.percentile(99) / 1e6).toFixed(1)} ms, max ${(loop.max / 1e6).toFixed(1)} ms`,
+  );
+  app.close().then(() => process.exit(0));
+});
