@@ -1,10 +1,11 @@
 // Renders every picture of draw.ts to src/assets with headless Chromium, then shrinks PNGs with pngquant.
-//   npm run pictures [-- name-filter]   (or: node scripts/pictures/render.ts [name-filter])
+//   npm run pictures [-- --only NAME]   (only the pictures whose name contains NAME)
 // Needs Debian's chromium, pngquant and fonts-noto-cjk (for the Chinese lettering).
 import { chromium } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { writeFileSync, readFileSync, statSync, mkdirSync, existsSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { pictures, mainNavSvg, type Picture } from './lib/draw.ts';
 import { svg } from './lib/kit.ts';
@@ -12,7 +13,12 @@ import { encodeGif, encodeIco } from './lib/encode.ts';
 import { chromiumPath } from '../../testkit/chromium.ts';
 
 const root = new URL('../../src/assets/', import.meta.url);
-const filter = process.argv[2] ?? '';
+const { values: args } = parseArgs({ options: { only: { type: 'string', default: '' }, help: { type: 'boolean', short: 'h', default: false } } });
+if (args.help) {
+  console.log('npm run pictures [-- --only NAME]\n  Draws the pictures into src/assets/ (SVG sources: node tools/pictures/lib/draw.ts; contact sheets: node tools/pictures/sheet.ts).\n  --only NAME   only the pictures whose name contains NAME');
+  process.exit(0);
+}
+const filter = args.only;
 const hasPngquant = (() => {
   try { execFileSync('pngquant', ['--version'], { stdio: 'ignore' }); return true; } catch { return false; }
 })();

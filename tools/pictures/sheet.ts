@@ -1,12 +1,14 @@
 // Contact sheets of all pictures on light and dark backgrounds, for a visual check.
-//   node scripts/pictures/sheet.ts [out-prefix] [name-filter]   writes out-prefix-1.png, -2.png, ...
+//   node tools/pictures/sheet.ts [--out PREFIX] [--only NAME]   writes PREFIX-1.png, -2.png, ... (default /tmp/pictures-sheet)
 import { chromium } from 'playwright-core';
 import { readdirSync, readFileSync } from 'node:fs';
+import { parseArgs } from 'node:util';
 import { chromiumPath } from '../../testkit/chromium.ts';
 
 const dir = new URL('../../src/assets/imgs/', import.meta.url).pathname;
-const out = process.argv[2] ?? '/tmp/pictures-sheet';
-const filter = process.argv[3] ?? '';
+const { values: args } = parseArgs({ options: { out: { type: 'string', default: '/tmp/pictures-sheet' }, only: { type: 'string', default: '' } } });
+const out = args.out;
+const filter = args.only;
 const files = readdirSync(dir).filter((f) => f.includes(filter)).sort();
 const mime = (f: string): string => (f.endsWith('.svg') ? 'image/svg+xml' : f.endsWith('.gif') ? 'image/gif' : 'image/png');
 const cell = (f: string): string => {

@@ -1,11 +1,36 @@
 // When each step of one start-up happens (ms from navigation, 4× CPU, 390×844): an
 // element appearing, taking the class `hydrated`, losing `ion-page-invisible`, and the
 // first page becoming visible. Shows where start-up waits between steps.
-//   node scripts/bench/milestones-start.ts [login|tabs|frame] [DIR]
-import { oneStart, type StartKind } from './one-start.ts';
+import { command, cpuRate, CPU_RATE, FRAME_FLAGS, oneOf, PAGE, WWW } from '../lib/flags.ts';
+import { oneStart, START_KINDS } from '../lib/one-start.ts';
 
-const which = (process.argv[2] ?? 'tabs') as StartKind;
 const watched = ['ion-app', 'ion-nav', 'page-tabs', 'ion-tabs', 'ion-tab', 'ion-tab-bar', 'publish', 'loginwithpassword', 'app-page', 'ion-content', 'ion-header'];
+
+export default command({
+  name: 'milestones',
+  summary: 'when each element of one start-up appears, hydrates and shows',
+  about:
+    'Opens --page once (4x CPU unless --cpu-rate, 390x844) and prints, in ms from navigation, when each\n' +
+    'of the frame\'s elements is added, hydrated and shown, the performance marks, the main script\'s\n' +
+    'arrival and the first page becoming visible. Builds nothing: run `npm run build` first.',
+  flags: { page: PAGE, www: WWW, 'cpu-rate': CPU_RATE, ...FRAME_FLAGS },
+  async run(args) {
+    const which = oneOf('page', args.page, START_KINDS);
+    const { page, url, visibleAt, close } = await oneStart(which, {
+      www: args.www,
+      cpuRate: cpuRate(args['cpu-rate']),
+      frame: { src: args['frame-src'], cache: args['frame-cache'] },
+    });
+    await page.addInitScript(record, watched);
+    await page.goto(url);
+    await visibleAt();
+    await page.waitForTimeout(300);
+    const marks = (await page.evaluate(() => performance.getEntriesByType('mark').map((m) => `${m.startTime.toFixed(0).padStart(5)}  [${m.name}]`))) as string[];
+    const main = (await page.evaluate(() => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) => /main-/.test(r.name)).map((r) => `${r.responseEnd.toFixed(0).padStart(5)}  main script arrived`))) as string[];
+    console.log([...((await page.evaluate(() => (window as any).__steps)) as string[]), ...marks, ...main].sort().join('\n'));
+    await close();
+  },
+});
 
 function record(names: string[]): void {
   const log: string[] = ((window as any).__steps = []);
@@ -37,13 +62,3 @@ function record(names: string[]): void {
   };
   requestAnimationFrame(frame);
 }
-
-const { page, url, visibleAt, close } = await oneStart(which, process.argv[3]);
-await page.addInitScript(record, watched);
-await page.goto(url);
-await visibleAt();
-await page.waitForTimeout(300);
-const marks = (await page.evaluate(() => performance.getEntriesByType('mark').map((m) => `${m.startTime.toFixed(0).padStart(5)}  [${m.name}]`))) as string[];
-const main = (await page.evaluate(() => performance.getEntriesByType('resource').filter((r) => /main-/.test(r.name)).map((r) => `${r.responseEnd.toFixed(0).padStart(5)}  main script arrived`))) as string[];
-console.log([...((await page.evaluate(() => (window as any).__steps)) as string[]), ...marks, ...main].sort().join('\n'));
-await close();

@@ -1,10 +1,10 @@
-// One start-up traced with the sampling profiler, for profile-start.ts and tasks-start.ts:
+// One start-up traced with the sampling profiler, for `bench profile`:
 // the trace's events, the profile's call-tree nodes and its samples on the clock of the
 // navigation (ms), and where a sampled frame's code came from, through source maps.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { SourceMapConsumer } from 'source-map-js';
-import { oneStart, type StartKind } from './one-start.ts';
+import { oneStart, type StartKind, type StartOptions } from './one-start.ts';
 
 export interface CallFrame {
   url: string;
@@ -29,8 +29,8 @@ export interface ProfiledStart {
   original(frame: CallFrame): { source: string; line: number; name: string | null } | null;
 }
 
-export async function profiledStart(which: StartKind, dirArg?: string): Promise<ProfiledStart> {
-  const { browser, page, url, dir, visibleAt: visible, close } = await oneStart(which, dirArg);
+export async function profiledStart(which: StartKind, opts: StartOptions = {}): Promise<ProfiledStart> {
+  const { browser, page, url, dir, visibleAt: visible, close } = await oneStart(which, opts);
   await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-v8.cpu_profiler', 'v8.execute', 'blink.user_timing'] });
   await page.goto(url);
   const visibleAt = await visible();
@@ -61,7 +61,7 @@ export async function profiledStart(which: StartKind, dirArg?: string): Promise<
       maps.set(file, existsSync(mapFile) ? new SourceMapConsumer(JSON.parse(readFileSync(mapFile, 'utf8'))) : null);
     }
     const pos = maps.get(file)?.originalPositionFor({ line: f.lineNumber + 1, column: f.columnNumber });
-    return pos?.source ? { source: pos.source, line: pos.line, name: pos.name } : null;
+    return pos?.source ? { source: pos.source, line: pos.line, name: pos.name ?? null } : null;
   };
   return { visibleAt, events, at, nodes, samples, original };
 }

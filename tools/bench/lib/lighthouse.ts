@@ -29,7 +29,7 @@ export async function performanceRun(chromiumPath: string, url: string) {
   });
 }
 
-/** One whole mobile performance report of `url`, in a fresh browser (see scripts/bench/lh-one.ts). */
+/** One whole mobile performance report of `url`, in a fresh browser (`bench lighthouse --save`). */
 export async function performanceReport(chromiumPath: string, url: string) {
   return (await performanceRun(chromiumPath, url)).lhr;
 }

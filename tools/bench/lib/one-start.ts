@@ -1,15 +1,19 @@
 // One start-up of the app (or the bare frame) for the bench's inspection scripts:
 // a cold browser at 4× CPU and 390×844, the page's own visibility probe installed,
-// and the first page's URL (the tab frame opens with a stored token). CPU_RATE=1
+// and the first page's URL (the tab frame opens with a stored token). A CPU rate of 1
 // shows the main thread unthrottled, as Lighthouse records it before it simulates.
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { resolve } from 'node:path';
 import { chromiumPath, QUIET_CHROMIUM_ARGS } from '../../../testkit/chromium.ts';
-import { baselineFrame } from './baseline-frame.ts';
+import { baselineFrame, type FrameSource } from './baseline-frame.ts';
 import { serveStatic } from './static-site.ts';
 import { reportedVisible, watchVisible } from './visible-probe.ts';
 
-export type StartKind = 'login' | 'tabs' | 'frame';
+export const START_KINDS = ['login', 'tabs', 'frame'] as const;
+export type StartKind = (typeof START_KINDS)[number];
+
+/** The token the tab frame opens with (the static site answers every request). */
+export const BENCH_TOKEN = 'bench-token';
 
 /** What shows that each first page is on screen. */
 export const FIRST_CONTENT: Record<StartKind, string> = {
@@ -30,12 +34,20 @@ export interface OneStart {
   close(): Promise<void>;
 }
 
-/** Serves `dir` (the built app by default; the bare frame for `frame`) and opens a throttled page, not yet navigated. */
-export async function oneStart(which: StartKind, dir = 'www'): Promise<OneStart> {
-  const root = which === 'frame' ? baselineFrame() : resolve(dir);
+export interface StartOptions {
+  /** The built client (default www). */
+  www?: string;
+  /** CPU slowdown (default 4). */
+  cpuRate?: number;
+  frame?: FrameSource;
+}
+
+/** Serves the built app (the bare frame for `frame`) and opens a throttled page, not yet navigated. */
+export async function oneStart(which: StartKind, opts: StartOptions = {}): Promise<OneStart> {
+  const root = which === 'frame' ? baselineFrame(opts.frame) : resolve(opts.www ?? 'www');
   const site = await serveStatic(root);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: QUIET_CHROMIUM_ARGS });
-  const url = site.baseURL + (which === 'tabs' ? '/?token=bench-token' : '/');
+  const url = site.baseURL + (which === 'tabs' ? `/?token=${BENCH_TOKEN}` : '/');
   // One unthrottled load first fills the site's compressed-file cache, as the bench's
   // earlier rounds do, so that the measured load does not wait for compression.
   const warm = await browser.newContext();
@@ -44,7 +56,7 @@ export async function oneStart(which: StartKind, dir = 'www'): Promise<OneStart>
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env['CPU_RATE'] ?? 4) });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpuRate ?? 4 });
   await page.addInitScript(watchVisible, FIRST_CONTENT[which]);
   const visible = reportedVisible(page);
   return {

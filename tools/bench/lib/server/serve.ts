@@ -1,18 +1,29 @@
-// One instance of the game server for the bench: its clock runs SPEED times faster
-// than the wall clock from a set instant, shared by every instance of the run.
+// One instance of the game server for the bench, a child process of `bench server`
+// (its job in --job, as JSON): its clock runs `speed` times faster than the wall clock
+// from a set instant, shared by every instance of the run.
 import { monitorEventLoopDelay } from 'node:perf_hooks';
+import { parseArgs } from 'node:util';
 import { buildApp } from '../../../../server/app.ts';
 import { percentile } from './stats.ts';
 
-const env = process.env;
-const v0 = Number(env.BENCH_V0);
-const real0 = Number(env.BENCH_REAL0);
-const speed = Number(env.BENCH_SPEED);
+export interface InstanceJob {
+  instance: number;
+  dbFile: string;
+  databaseUrl: string | null;
+  secret: string;
+  /** The servers' time at the wall clock's `real0`. */
+  v0: number;
+  real0: number;
+  speed: number;
+}
+
+const { values } = parseArgs({ options: { job: { type: 'string' } } });
+const { instance, dbFile, databaseUrl, secret, v0, real0, speed } = JSON.parse(values.job ?? 'null') as InstanceJob;
 const app = await buildApp({
-  dbFile: env.BENCH_DB_FILE,
-  databaseUrl: env.BENCH_DATABASE_URL || null,
+  dbFile,
+  databaseUrl,
   databasePool: 10,
-  tokenSecret: env.BENCH_SECRET,
+  tokenSecret: secret,
   sms: { send() {} },
   clock: { now: () => v0 + (Date.now() - real0) * speed },
   autoTick: true,
@@ -29,7 +40,7 @@ console.log(`READY ${(app.server.address() as { port: number }).port}`);
 process.once('SIGTERM', () => {
   handled.sort((a, b) => a - b);
   console.log(
-    `SERVER ${env.BENCH_INSTANCE}: handling p50 ${percentile(handled, 0.5).toFixed(2)} ms, p99 ${percentile(handled, 0.99).toFixed(2)} ms, ` +
+    `SERVER ${instance}: handling p50 ${percentile(handled, 0.5).toFixed(2)} ms, p99 ${percentile(handled, 0.99).toFixed(2)} ms, ` +
       `max ${(handled.at(-1) ?? 0).toFixed(2)} ms; event loop delay p99 ${(loop.percentile(99) / 1e6).toFixed(1)} ms, max ${(loop.max / 1e6).toFixed(1)} ms`,
   );
   app.close().then(() => process.exit(0));
