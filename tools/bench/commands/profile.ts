@@ -72,7 +72,8 @@ function printWindows({ nodes, samples, original }: ProfiledStart, windows: (rea
 /** Each long task of the page's main thread with the functions inside it, inclusive. */
 function printTasks({ events, at, nodes, samples, original }: ProfiledStart, top: number): void {
   const label = (f: CallFrame): string => {
-    if (!f.url) return `(${f.functionName || 'native'})`;
+    // The profiler's own nodes are named in brackets already: (root), (program), (idle).
+    if (!f.url) return f.functionName.startsWith('(') ? f.functionName : `(${f.functionName || 'native'})`;
     const pos = original(f);
     const where = pos ? `${pos.source.replace(/^.*node_modules\//, '').replace(/^.*?src\//, 'src/')}:${pos.line}` : `${f.url.replace(/^.*\//, '')}:${f.lineNumber + 1}`;
     return `${f.functionName || pos?.name || '(anonymous)'} ${where}`;
