@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumPath, QUIET_CHROMIUM_ARGS } from './support/chromium';
+import { chromiumPath, QUIET_CHROMIUM_ARGS } from './testkit/chromium.ts';
 
 const PORT = Number(process.env['E2E_PORT'] ?? 8199);
 

@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { scriptApi } from './support/api-script';
-import { closeAlert, codeButton, heldReply, rootStackLength, tabBar, topAlert } from './support/app';
-import { storedToken } from './support/device';
-import { ok, refuse } from './support/replies';
-import { instrumentPage, settle } from '../support/page-driver';
+import { scriptApi } from '../testkit/api-script';
+import { closeAlert, codeButton, heldReply, rootStackLength, tabBar, topAlert } from './pages/app';
+import { storedToken } from '../testkit/device';
+import { ok, refuse } from '../testkit/replies';
+import { instrumentPage, settle } from '../testkit/page-driver';
 
 const PHONE = '13812345678';
 const codePage = (page: Page) => page.locator('loginwithcode');

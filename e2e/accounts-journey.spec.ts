@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { startServer, type RunningServer } from '../support/game-server';
-import { stamp } from '../support/market-replies';
-import { closeAlert, codeButton, fillLogin, rootStackLength, tabBar, topAlert } from './support/app';
-import { storedToken } from './support/device';
+import { startServer, type RunningServer } from '../testkit/game-server';
+import { stamp } from '../testkit/market-replies';
+import { closeAlert, codeButton, fillLogin, rootStackLength, tabBar, topAlert } from './pages/app';
+import { storedToken } from '../testkit/device';
 
 // The whole way in against a local game server of its own. That server sends every
 // number the code 246810 (SMS_FIXED_CODE): the code a player would read from the SMS,

@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { fillLogin, rootStackLength, tabBar, topAlert } from './support/app';
-import { startWithMyInfo, storedMyInfo, storedToken } from './support/device';
-import { advanceTo, openGame, pageNow, shanghai } from './support/game-screen';
-import { ok } from './support/replies';
+import { fillLogin, rootStackLength, tabBar, topAlert } from './pages/app';
+import { startWithMyInfo, storedMyInfo, storedToken } from '../testkit/device';
+import { advanceTo, openGame, pageNow, shanghai } from './pages/game-screen';
+import { ok } from '../testkit/replies';
 
 // The cached profile and the replies of the mine page describe the same player.
 const PROFILE = { username: '13812345678', points: 1280.5, follower: 3, role: 'vip1', reference: 'a1b2', id: 'a1b2' };

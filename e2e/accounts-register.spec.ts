@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { scriptApi } from './support/api-script';
-import { closeAlert, codeButton, heldReply, rootStackLength, topAlert } from './support/app';
-import { storedToken } from './support/device';
-import { ok, refuse } from './support/replies';
+import { scriptApi } from '../testkit/api-script';
+import { closeAlert, codeButton, heldReply, rootStackLength, topAlert } from './pages/app';
+import { storedToken } from '../testkit/device';
+import { ok, refuse } from '../testkit/replies';
 
 const reg = (page: Page) => page.locator('regsister');
 const field = (page: Page, placeholder: string) => reg(page).getByPlaceholder(placeholder, { exact: true });

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { closeAlert, topAlert } from './support/app';
-import { openFromGame } from './support/pushed-pages';
-import { ok, refuse } from './support/replies';
+import { closeAlert, topAlert } from './pages/app';
+import { openFromGame } from './pages/pushed-pages';
+import { ok, refuse } from '../testkit/replies';
 
 const GREEN = 'rgb(31, 170, 59)';
 const RED = 'rgb(227, 58, 29)';

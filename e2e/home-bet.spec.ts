@@ -1,9 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { PoolBet } from '../src/providers/api';
-import type { ApiScript } from './support/api-script';
-import { closeAlert, topAlert } from './support/app';
-import { advanceTo, openGame, requestLog, shanghai } from './support/game-screen';
-import { ok, refuse, DEFAULT_REPLIES } from './support/replies';
+import type { ApiScript } from '../testkit/api-script';
+import { closeAlert, topAlert } from './pages/app';
+import { advanceTo, openGame, requestLog, shanghai } from './pages/game-screen';
+import { ok, refuse, DEFAULT_REPLIES } from '../testkit/replies';
 
 const ORDER = '/api/placeOrder';
 const t = (clock: string) => shanghai(`2026-12-22T${clock}`);

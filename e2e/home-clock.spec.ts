@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { advanceTo, openGame, pageNow, shanghai } from './support/game-screen';
+import { advanceTo, openGame, pageNow, shanghai } from './pages/game-screen';
 
 const header = (page: Page) => page.locator('page-home TimeCount .span');
 const countdown = (page: Page) => page.locator('page-home #timer');

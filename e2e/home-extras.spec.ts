@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { advanceTo, openGame, pageNow, shanghai } from './support/game-screen';
-import { ok } from './support/replies';
+import { advanceTo, openGame, pageNow, shanghai } from './pages/game-screen';
+import { ok } from '../testkit/replies';
 
 // What the game screen adds to the game: the clock check, the payout, the round
 // result notice, and a bet placed with the keyboard alone.

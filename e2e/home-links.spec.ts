@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { tabBar } from './support/app';
-import { openGame, shanghai } from './support/game-screen';
+import { tabBar } from './pages/app';
+import { openGame, shanghai } from './pages/game-screen';
 
 const t = (clock: string) => shanghai(`2026-12-22T${clock}`);
 

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backgroundAndResume } from './support/device';
-import { ok, refuse } from './support/replies';
-import { advanceTo, openGame, pageNow, requestLog, settle, shanghai, stamp, type LoggedRequest } from './support/game-screen';
+import { backgroundAndResume } from '../testkit/device';
+import { ok, refuse } from '../testkit/replies';
+import { advanceTo, openGame, pageNow, requestLog, settle, shanghai, stamp, type LoggedRequest } from './pages/game-screen';
 
 const GUESS = '/api/currentGuessInfo';
 const MARKET = '/api/marketHistory';

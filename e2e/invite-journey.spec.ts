@@ -1,6 +1,6 @@
 import { expect, request, test } from '@playwright/test';
-import { fillLogin, freshPhone, tabBar } from './support/app';
-import { closeAlerts, inviteCode, invitePage } from './support/invite-page';
+import { fillLogin, freshPhone, tabBar } from './pages/app';
+import { closeAlerts, inviteCode, invitePage } from './pages/invite-page';
 
 // Against the game server that playwright.config.ts starts: register, open the
 // invite page from the mine tab, share once, and see the share reward arrive.

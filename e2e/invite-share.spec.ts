@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { topAlert } from './support/app';
-import { closeAlerts, heldReply, inviteCode, inviteFromMine, invitePage } from './support/invite-page';
-import { openMine } from './support/mine-tab';
-import { ok, refuse } from './support/replies';
+import { topAlert } from './pages/app';
+import { closeAlerts, heldReply, inviteCode, inviteFromMine, invitePage } from './pages/invite-page';
+import { openMine } from './pages/mine-tab';
+import { ok, refuse } from '../testkit/replies';
 
 const PROFILE = { username: '13812345678', points: 1280.5, follower: 3, role: 'vip1', reference: 'a1b2' };
 const sheet = (page: Page) => invitePage(page).locator('invite-share-sheet');

@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { closeAlert, topAlert } from './support/app';
-import { handedRecord, heldReply, inviteCode, inviteFromMine, invitePage, keepHandedRecord } from './support/invite-page';
-import { openMine, seedProfile } from './support/mine-tab';
-import { ok, refuse } from './support/replies';
+import { closeAlert, topAlert } from './pages/app';
+import { handedRecord, heldReply, inviteCode, inviteFromMine, invitePage, keepHandedRecord } from './pages/invite-page';
+import { openMine, seedProfile } from './pages/mine-tab';
+import { ok, refuse } from '../testkit/replies';
 
 const PROFILE = { username: '13812345678', points: 1280.5, follower: 3, role: 'vip1', reference: 'a1b2' };
 

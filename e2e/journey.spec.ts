@@ -1,6 +1,6 @@
 import { expect, request, test } from '@playwright/test';
-import { fillLogin, tabBar, topAlert } from './support/app';
-import { startServer, type RunningServer } from '../support/game-server';
+import { fillLogin, tabBar, topAlert } from './pages/app';
+import { startServer, type RunningServer } from '../testkit/game-server';
 
 // One whole journey of the real client against the real game server: register
 // with the invite code the server prints, log in, see the participant count and

@@ -1,9 +1,9 @@
 import { expect, test } from '@playwright/test';
-import { scriptApi } from './support/api-script';
-import { tabBar } from './support/app';
-import { startWithToken } from './support/device';
-import { tabTo } from './support/keyboard';
-import { openMine } from './support/mine-tab';
+import { scriptApi } from '../testkit/api-script';
+import { tabBar } from './pages/app';
+import { startWithToken } from '../testkit/device';
+import { tabTo } from './pages/keyboard';
+import { openMine } from './pages/mine-tab';
 
 test.describe('keyboard only', () => {
   test('the tab bar: Tab to "我的" and Enter opens the mine tab; "路线图" brings the roadmap back', async ({ page }) => {

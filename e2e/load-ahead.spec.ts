@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { LOGIN_FIRST_PICTURES, TAB_FRAME_FIRST_PICTURES } from '../src/app/first-pictures';
-import { scriptApi } from './support/api-script';
-import { tabBar } from './support/app';
-import { startWithToken } from './support/device';
+import { scriptApi } from '../testkit/api-script';
+import { tabBar } from './pages/app';
+import { startWithToken } from '../testkit/device';
 
 const hints = (page: Page, rel: string) =>
   page.locator(`head link[rel="${rel}"]`).evaluateAll((links) => links.map((l) => l.getAttribute('href') ?? ''));

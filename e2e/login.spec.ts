@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { scriptApi } from './support/api-script';
-import { closeAlert, fillLogin, heldReply, rootStackLength, tabBar, topAlert } from './support/app';
-import { refuseTokenWrites, storedToken } from './support/device';
-import { ok, refuse } from './support/replies';
+import { scriptApi } from '../testkit/api-script';
+import { closeAlert, fillLogin, heldReply, rootStackLength, tabBar, topAlert } from './pages/app';
+import { refuseTokenWrites, storedToken } from '../testkit/device';
+import { ok, refuse } from '../testkit/replies';
 
 const PHONE = '13812345678';
 const PASSWORD = 'Secret-pass-9';

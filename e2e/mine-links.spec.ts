@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { tabBar } from './support/app';
-import { GAME_POLLS } from './support/game-screen';
-import { openMine } from './support/mine-tab';
-import { ok } from './support/replies';
+import { tabBar } from './pages/app';
+import { GAME_POLLS } from './pages/game-screen';
+import { openMine } from './pages/mine-tab';
+import { ok } from '../testkit/replies';
 
 test.describe('entries of the mine tab', () => {
   const entries = [

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { closeAlert, topAlert } from './support/app';
-import { cachedProfile, openMine, seedProfile } from './support/mine-tab';
-import { ok, refuse } from './support/replies';
+import { closeAlert, topAlert } from './pages/app';
+import { cachedProfile, openMine, seedProfile } from './pages/mine-tab';
+import { ok, refuse } from '../testkit/replies';
 
 const PROFILE = { username: '13812345678', points: 1280.5, follower: 3, role: 'vip1', reference: 'a1b2' };
 const mine = (page: Page) => page.locator('page-mine');

@@ -1,7 +1,7 @@
 import { expect, test, type Locator } from '@playwright/test';
-import { closeAlert, topAlert } from './support/app';
-import { openFromGame } from './support/pushed-pages';
-import { ok, refuse } from './support/replies';
+import { closeAlert, topAlert } from './pages/app';
+import { openFromGame } from './pages/pushed-pages';
+import { ok, refuse } from '../testkit/replies';
 
 const BETS = [
   { time: '2026-12-22 10:05:40', direction: 1, amount: 100, win: null },

@@ -1,7 +1,7 @@
 import { expect, test, type Locator } from '@playwright/test';
-import { scriptApi } from './support/api-script';
-import { rootStackLength, tabBar } from './support/app';
-import { openGame, shanghai } from './support/game-screen';
+import { scriptApi } from '../testkit/api-script';
+import { rootStackLength, tabBar } from './pages/app';
+import { openGame, shanghai } from './pages/game-screen';
 
 /** Pages on the stack that holds `inside`. */
 const stackLength = (inside: Locator) => inside.evaluate((el) => (el.closest('ion-nav') as HTMLIonNavElement).getLength());

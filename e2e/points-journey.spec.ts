@@ -1,5 +1,5 @@
 import { expect, request, test, type APIRequestContext } from '@playwright/test';
-import { fillLogin, freshPhone, tabBar, topAlert } from './support/app';
+import { fillLogin, freshPhone, tabBar, topAlert } from './pages/app';
 
 // The points account against the real game server (started by the test run with
 // SMS_FIXED_CODE and INVITE_CODE): sign in for the day, find the movement on the

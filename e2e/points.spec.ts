@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { topAlert } from './support/app';
-import { openMine } from './support/mine-tab';
-import { ok, refuse } from './support/replies';
-import type { ApiScript } from './support/api-script';
+import { topAlert } from './pages/app';
+import { openMine } from './pages/mine-tab';
+import { ok, refuse } from '../testkit/replies';
+import type { ApiScript } from '../testkit/api-script';
 
 const MOVEMENTS = [
   { description: '每日签到', time: '2026-03-05 08:04:09', wave: 20 },

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { openGame, shanghai } from './support/game-screen';
-import { DEFAULT_REPLIES, ok } from './support/replies';
+import { openGame, shanghai } from './pages/game-screen';
+import { DEFAULT_REPLIES, ok } from '../testkit/replies';
 
 // Replies as a careless server sends them: holes in lists, numbers as text.
 const t = (clock: string) => shanghai(`2026-12-22T${clock}`);

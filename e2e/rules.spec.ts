@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openFromGame } from './support/pushed-pages';
+import { openFromGame } from './pages/pushed-pages';
 
 test.describe('rules pages', () => {
   test('the game rules: title, four sections, "B≥A为涨，B＜A为跌"', async ({ page }) => {

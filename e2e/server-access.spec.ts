@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { scriptApi } from './support/api-script';
-import { fillLogin, rootStackLength, tabBar, topAlert } from './support/app';
-import { startWithToken, storedToken } from './support/device';
-import { refuse } from './support/replies';
+import { scriptApi } from '../testkit/api-script';
+import { fillLogin, rootStackLength, tabBar, topAlert } from './pages/app';
+import { startWithToken, storedToken } from '../testkit/device';
+import { refuse } from '../testkit/replies';
 
 test.describe('session expiry', () => {
   test('a refusal that speaks of "jwt" makes the login page the only page; the token stays', async ({ page }) => {

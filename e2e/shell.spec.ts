@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { scriptApi } from './support/api-script';
-import { rootStackLength, tabBar } from './support/app';
-import { startWithToken } from './support/device';
-import { GAME_POLLS, quietGameScreen } from './support/game-screen';
+import { scriptApi } from '../testkit/api-script';
+import { rootStackLength, tabBar } from './pages/app';
+import { startWithToken } from '../testkit/device';
+import { GAME_POLLS, quietGameScreen } from './pages/game-screen';
 
 test.describe('start-up', () => {
   test('first launch shows the login page and no tab bar', async ({ page }) => {

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { connect } from 'node:net';
-import { startServer } from '../support/game-server.ts';
+import { startServer } from '../testkit/game-server.ts';
 
 // A browser opens spare sockets that may never carry a request. Node counts such a socket
 // as busy, so a plain close would keep the server up until its header time-out (a minute).

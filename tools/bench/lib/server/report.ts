@@ -1,0 +1,48 @@
+import { cpus, loadavg } from 'node:os';
+import { conservation } from '../../../../server/points/ledger.ts';
+import { openStore } from '../../../../server/store/open.ts';
+import type { BenchDb } from './register.ts';
+import { percentile, type Latencies } from './stats.ts';
+
+const P99_BUDGET_MS = 25;
+
+export type Run = { load: string; engine: string; instances: number; players: number; speed: number; seconds: number; latencies: Latencies; errors: string[] };
+
+// The figures, and whether the run kept the budget: p99 per endpoint, no errors,
+// points conserved, every bet settled once.
+export async function report(run: Run, db: BenchDb): Promise<boolean> {
+  const line = (name: string, list: number[]) =>
+    `${name.padEnd(24)} ${String(list.length).padStart(7)} req  p50 ${percentile(list, 0.5).toFixed(2).padStart(6)} ms  p99 ${percentile(list, 0.99).toFixed(2).padStart(6)} ms  max ${(list.at(-1) ?? 0).toFixed(2).padStart(7)} ms`;
+  console.log(`\n${run.players} players on ${run.instances} ${run.engine} instance(s), one round (${run.speed}x clock), ${run.seconds.toFixed(1)} s on the wall clock`);
+  console.log(`machine: ${cpus().length} cores, load average ${run.load} before the round, ${loadavg()[0].toFixed(1)} after`);
+  let worst = 0;
+  const all: number[] = [];
+  for (const [path, list] of Object.entries(run.latencies)) {
+    list.sort((a, b) => a - b);
+    if (path.startsWith('connect')) {
+      console.log(`${line(path, list)}  (opens the connection, before the round; not in the budget)`);
+      continue;
+    }
+    worst = Math.max(worst, percentile(list, 0.99));
+    for (const ms of list) all.push(ms);
+    console.log(line(path, list));
+  }
+  all.sort((a, b) => a - b);
+  console.log(line('all', all));
+  console.log(`requests/s ${(all.length / run.seconds).toFixed(0)}, errors ${run.errors.length}`);
+  for (const e of [...new Set(run.errors)].slice(0, 10)) console.log(`  error: ${e}`);
+
+  const store = await openStore({ ...db, databaseSchema: null, databasePool: 2 });
+  const c = await conservation(store);
+  const bets = (await store.get<{ n: number; decided: number }>('SELECT COUNT(*) AS n, COUNT(win) AS decided FROM bets'))!;
+  const credits = (await store.get<{ n: number }>("SELECT COUNT(*) AS n FROM movements WHERE kind IN ('win', 'refund')"))!;
+  const credited = (await store.get<{ n: number }>('SELECT COUNT(*) AS n FROM bets WHERE win = 1 OR (win = 0 AND payout IS NULL)'))!;
+  await store.close();
+  const conserved = c.balances + c.staked + c.destroyed + c.platform === c.granted && c.negative === 0;
+  console.log(
+    `bets ${bets.n} (settled ${bets.decided}, credits ${credits.n} for ${credited.n} won or refunded); granted ${c.granted / 100} = balances ${c.balances / 100} + staked ${c.staked / 100} + destroyed ${c.destroyed / 100} + platform ${c.platform / 100}: ${conserved ? 'conserved' : 'NOT CONSERVED'}`,
+  );
+  const pass = conserved && run.errors.length === 0 && worst <= P99_BUDGET_MS && bets.decided === bets.n && credits.n === credited.n;
+  console.log(`budget p99 ≤ ${P99_BUDGET_MS} ms on every endpoint, no errors, points conserved, round settled once: ${pass ? 'PASS' : 'FAIL'}`);
+  return pass;
+}

@@ -1,0 +1,47 @@
+// One instance of the game server for the bench, a child process of `bench server`
+// (its job in --job, as JSON): its clock runs `speed` times faster than the wall clock
+// from a set instant, shared by every instance of the run.
+import { monitorEventLoopDelay } from 'node:perf_hooks';
+import { parseArgs } from 'node:util';
+import { buildApp } from '../../../../server/app.ts';
+import { percentile } from './stats.ts';
+
+export interface InstanceJob {
+  instance: number;
+  dbFile: string;
+  databaseUrl: string | null;
+  secret: string;
+  /** The servers' time at the wall clock's `real0`. */
+  v0: number;
+  real0: number;
+  speed: number;
+}
+
+const { values } = parseArgs({ options: { job: { type: 'string' } } });
+const { instance, dbFile, databaseUrl, secret, v0, real0, speed } = JSON.parse(values.job ?? 'null') as InstanceJob;
+const app = await buildApp({
+  dbFile,
+  databaseUrl,
+  databasePool: 10,
+  tokenSecret: secret,
+  sms: { send() {} },
+  clock: { now: () => v0 + (Date.now() - real0) * speed },
+  autoTick: true,
+});
+// time spent inside the server, to tell it apart from the load generator's own delays
+const handled: number[] = [];
+app.addHook('onResponse', async (_request, reply) => {
+  handled.push(reply.elapsedTime);
+});
+const loop = monitorEventLoopDelay({ resolution: 5 });
+loop.enable();
+await app.listen({ host: '127.0.0.1', port: 0, backlog: 4096 });
+console.log(`READY ${(app.server.address() as { port: number }).port}`);
+process.once('SIGTERM', () => {
+  handled.sort((a, b) => a - b);
+  console.log(
+    `SERVER ${instance}: handling p50 ${percentile(handled, 0.5).toFixed(2)} ms, p99 ${percentile(handled, 0.99).toFixed(2)} ms, ` +
+      `max ${(handled.at(-1) ?? 0).toFixed(2)} ms; event loop delay p99 ${(loop.percentile(99) / 1e6).toFixed(1)} ms, max ${(loop.max / 1e6).toFixed(1)} ms`,
+  );
+  app.close().then(() => process.exit(0));
+});
