@@ -107,9 +107,18 @@ export default defineConfig(
     rules: {},
   },
   {
+    name: 'project/javascript',
+    files: ['**/*.js'],
+    extends: [eslint.configs.recommended],
+  },
+  {
+    name: 'project/config-files',
+    files: ['*.js'],
+    languageOptions: { globals: globals.node },
+  },
+  {
     name: 'project/service-worker',
     files: ['src/service-worker.js'],
-    extends: [eslint.configs.recommended],
     languageOptions: { globals: globals.serviceworker },
   },
   {

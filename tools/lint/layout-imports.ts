@@ -5,7 +5,7 @@ import { posix, relative, sep } from 'node:path';
 import type { Rule } from 'eslint';
 
 /** One restriction: files whose path matches `files` may not import what matches `forbid`. */
-export interface Restriction {
+interface Restriction {
   /** Pattern over the importing file's path from the repository's root, e.g. `^src/pages/([^/]+)/`. */
   files: string;
   /** Pattern over the imported path (from the root) or package name; `$1` stands for the first group that `files` caught. */
@@ -20,7 +20,7 @@ export interface Restriction {
 const escape = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** Where an import leads: the path from the root for a relative import, the specifier itself for a package. */
-export function importTarget(fromFile: string, source: string): string {
+function importTarget(fromFile: string, source: string): string {
   if (!source.startsWith('.')) return source;
   return posix.normalize(posix.join(posix.dirname(fromFile), source));
 }
@@ -73,7 +73,7 @@ const rule: Rule.RuleModule = {
       ExportNamedDeclaration: check,
       ExportAllDeclaration: check,
       ImportExpression: check,
-    } as Rule.RuleListener;
+    };
   },
 };
 
