@@ -67,6 +67,8 @@ export default defineConfig(
     'src/assets/',
     'src/environments/environment.release.ts',
   ]),
+  // A disable comment that no longer silences anything fails, so none outlives its reason.
+  { linterOptions: { reportUnusedDisableDirectives: 'error' } },
   {
     name: 'project/typescript',
     files: ['**/*.ts'],
