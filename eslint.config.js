@@ -104,9 +104,9 @@ export default defineConfig(
   {
     name: 'project/templates',
     files: ['**/*.html'],
+    // The web shell's page, not a component template.
     ignores: ['src/index.html'],
     extends: [angular.configs.templateRecommended],
-    rules: {},
   },
   {
     name: 'project/javascript',
