@@ -1,0 +1,85 @@
+// The layout's import rules, shown on small files linted in memory with the project's own config.
+import assert from 'node:assert/strict';
+import { dirname, join } from 'node:path';
+import { describe, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import { ESLint } from 'eslint';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
+const eslint = new ESLint({
+  cwd: root,
+  overrideConfigFile: join(root, 'eslint.config.js'),
+  // Type information is not needed here, and these files exist in no tsconfig.
+  overrideConfig: { files: ['**/*.ts'], languageOptions: { parserOptions: { project: false, projectService: false } } },
+  ruleFilter: ({ ruleId }) => ruleId === 'layout/imports',
+});
+
+/** The layout's messages for `code` at `filePath`. */
+async function layoutErrors(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: join(root, filePath) });
+  return result.messages.map((m) => m.message);
+}
+
+describe('layout/imports', () => {
+  // [importing file, code, the message it gets (a part of it), or null when the import is allowed]
+  const cases: [string, string, string | null][] = [
+    // a page and another page's folder
+    ['src/pages/page-mine/mine.page.ts', "import { x } from '../page-home/pool-split';", "another page's folder"],
+    ['src/pages/page-mine/sub/part.ts', "import { x } from '../../page-home/pool-split';", "another page's folder"],
+    ['src/pages/page-mine/mine.page.ts', "import { x } from '../../pages/history/market-list';", "another page's folder"],
+    ['src/pages/page-mine/mine.page.ts', "const m = () => import('../page-toFriend/to-friend.page');", "another page's folder"],
+    ['src/pages/page-mine/mine.page.ts', "export { x } from '../page-home/pool-split';", "another page's folder"],
+    ['src/pages/page-mine/mine.page.ts', "import { x } from './sign-in-day';", null],
+    ['src/pages/page-mine/sub/part.ts', "import { x } from '../sign-in-day';", null],
+    ['src/pages/page-mine/mine.page.ts', "import { sidePools } from '../../rules/pool-split';", null],
+    ['src/pages/page-mine/mine.page.ts', "import { pages } from '../../app/pages';", null],
+    // the registry of pages is the only place outside src/pages/ that imports a page
+    ['src/app/tab-roots.ts', "const home = () => import('../pages/page-home/home.page');", 'registry of pages'],
+    ['src/components/back-header.ts', "import { HomePage } from '../pages/page-home/home.page';", 'registry of pages'],
+    ['src/components/back-header.ts', "import type { HomePage } from '../pages/page-home/home.page';", null],
+    ['src/app/pages.ts', "const home = () => import('../pages/page-home/home.page');", null],
+    // device plugins only in src/device/
+    ['src/pages/page-home/device-chrome.ts', "import { StatusBar } from '@capacitor/status-bar';", 'src/device/'],
+    ['src/components/time-count.ts', "import { App } from '@capacitor/app';", 'src/device/'],
+    ['src/providers/index-browser.provider.ts', "import { InAppBrowser } from '@capgo/inappbrowser';", 'src/device/'],
+    ['src/app/app-root.ts', "import { SecureStorage } from '@aparajita/capacitor-secure-storage';", 'src/device/'],
+    ['src/app/app-root.ts', "const { App } = await import('@capacitor/app');", 'src/device/'],
+    ['src/device/status-bar.ts', "import { StatusBar } from '@capacitor/status-bar';", null],
+    ['src/device/device-store.ts', "import { SecureStorage } from '@aparajita/capacitor-secure-storage';", null],
+    ['src/main.ts', "import '@ionic/angular/standalone';", null],
+    // the client and the tests, the tools, the server
+    ['src/providers/api.ts', "import { x } from '../../e2e/support/api-script';", 'tests, the tools or the server'],
+    ['src/app/app.config.ts', "import { x } from '../../testkit/clock';", 'tests, the tools or the server'],
+    ['src/main.ts', "import { x } from '../tools/bench/probe';", 'tests, the tools or the server'],
+    ['src/rules/payout.ts', "import { x } from '../../server/game/payout';", 'tests, the tools or the server'],
+    // the client takes types only from the contract
+    ['src/providers/api.ts', "import { Login } from '../../contract/accounts';", 'import type'],
+    ['src/providers/api.ts', "import { type Login } from '../../contract/accounts';", 'import type'],
+    ['src/providers/api.ts', "export * from '../../contract/accounts';", 'import type'],
+    ['src/providers/api.ts', "import type { Login } from '../../contract/accounts';", null],
+    ['src/providers/api.ts', "export type { Login } from '../../contract/accounts';", null],
+    // the server and the client
+    ['server/game/routes.ts', "import { splitPool } from '../../src/rules/pool-split';", 'never imports the client'],
+    ['server/main.ts', "import type { MyInfo } from '../src/providers/api';", 'never imports the client'],
+    ['server/game/routes.ts', "import { Bet } from '../../contract/game';", null],
+    // the contract imports only typebox
+    ['contract/game.ts', "import { Type } from 'typebox';", null],
+    ['contract/game.ts', "import { Ok } from './common';", null],
+    ['contract/game.ts', "import { Type } from 'typebox/type';", null],
+    ['contract/game.ts', "import Big from 'big.js';", 'only typebox'],
+    ['contract/game.ts', "import { readFileSync } from 'node:fs';", 'only typebox'],
+    ['contract/game.ts', "import { x } from '../server/game/rules';", 'only typebox'],
+    ['contract/game.ts', "import type { MyInfo } from '../src/providers/api';", 'only typebox'],
+    // the tests and tools may reach every folder
+    ['e2e/home.spec.ts', "import { x } from '../src/rules/pool-split';", null],
+    ['tools/bench/first-pages.ts', "import { x } from '../../server/main';", null],
+  ];
+
+  for (const [file, code, expected] of cases) {
+    test(`${file}: ${code}`, async () => {
+      const errors = await layoutErrors(file, code);
+      if (expected === null) assert.deepEqual(errors, []);
+      else assert.ok(errors.length === 1 && errors[0].includes(expected), `expected one error with "${expected}", got ${JSON.stringify(errors)}`);
+    });
+  }
+});
