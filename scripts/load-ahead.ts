@@ -14,7 +14,7 @@
 // Reads the build's stats (ng build --stats-json) and removes them from the output.
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { WEB_TOKEN_KEY } from '../src/providers/token-key.ts';
+import { WEB_TOKEN_KEY } from '../src/device/token-key.ts';
 
 const FIRST_PAGES = {
   withToken: 'src/app/tabs.page.ts',

@@ -1,6 +1,6 @@
 // The token (and the cached profile) as the app finds them at start-up, for tests, bench and screenshots.
 import type { Page } from 'playwright-core';
-import { WEB_TOKEN_KEY } from '../src/providers/token-key.ts';
+import { WEB_TOKEN_KEY } from '../src/device/token-key.ts';
 
 // In a browser the secure-storage plugin and Preferences fall back to localStorage.
 export const TOKEN_STORAGE_KEY = WEB_TOKEN_KEY;

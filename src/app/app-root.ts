@@ -1,12 +1,12 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Type, afterNextRender, inject, viewChild } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
-import { DeviceInfoProvider } from '../providers/device-info.provider';
-import { DeviceStoreProvider } from '../providers/device-store.provider';
+import { DeviceInfoProvider } from '../device/device-info.provider';
+import { DeviceStoreProvider } from '../device/device-store.provider';
 import { SessionExpiry, type RootStack } from '../providers/session-expiry.hook';
 import { ROADMAP_PAINT, afterFirstPaint } from './after-first-paint';
 import { LOGIN_FIRST_PICTURES, TAB_FRAME_FIRST_PICTURES, preloadPictures } from './first-pictures';
-import { hideSplash, setUpStatusBar } from './platform-bridges';
+import { hideSplash, setUpStatusBar } from '../device/status-bar';
 
 const loadLoginPage = () =>
   import('../pages/loginWithPassword/login-with-password.page').then((m) => m.LoginWithPasswordPage);

@@ -16,7 +16,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
 import { HourMinutePipe } from '../filters/hour-minute.pipe';
 import { ClockMarksDirective } from './clock-marks.directive';
-import { countdownText, deadlineOf, periodOf, progressOf, remainingMs, slotOf, type Period, type RoundSlot } from './round-clock';
+import { countdownText, deadlineOf, periodOf, progressOf, remainingMs, slotOf, type Period, type RoundSlot } from '../rules/round-clock';
 
 /** One running countdown. */
 export interface TickRecord {

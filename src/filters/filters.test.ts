@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decimalToHex, hexToDecimal } from './hex-id';
+import { decimalToHex, hexToDecimal } from '../rules/hex-id';
 import { hourMinute } from './hour-minute.pipe';
 import { maskPhone } from './phone-mask.pipe';
 import { HexToIntPipe } from './hex-to-int.pipe';

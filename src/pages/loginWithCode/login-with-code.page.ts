@@ -7,8 +7,8 @@ import { CodeButton } from '../../components/code-button';
 import { FieldErrors } from '../../components/field-errors';
 import { AccountRequest } from '../../providers/account-request';
 import { API } from '../../providers/api';
-import { injectPushPage } from '../../providers/page-push';
-import { LoginAccepted } from '../loginWithPassword/login-accepted';
+import { injectPushPage } from '../../app/page-push';
+import { LoginAccepted } from '../../app/login-accepted';
 import { CODE_LOGIN_MESSAGES, buildCodeLoginForm } from './code-login-form';
 
 @Component({

@@ -6,8 +6,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { PressableDirective } from '../../filters/pressable.directive';
 import { AccountRequest } from '../../providers/account-request';
 import { API } from '../../providers/api';
-import { injectPushPage } from '../../providers/page-push';
-import { LoginAccepted } from './login-accepted';
+import { injectPushPage } from '../../app/page-push';
+import { LoginAccepted } from '../../app/login-accepted';
 import { LOGIN_MESSAGES, buildLoginForm, shownMessages } from './login-form';
 
 @Component({

@@ -5,7 +5,7 @@ import { BackHeader } from '../../components/back-header';
 import { PushedPage } from '../../components/pushed-page';
 import { API, type MyInfo, type PointRecord } from '../../providers/api';
 import { HttpSerProvider } from '../../providers/http-ser.provider';
-import { injectPushPage } from '../../providers/page-push';
+import { injectPushPage } from '../../app/page-push';
 import { PublictipProvider } from '../../providers/publictip.provider';
 import { formatTime, waveText } from './point-rows';
 

@@ -1,13 +1,13 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { amountToSend, type Point } from '../../components/bet-amount';
+import { amountToSend, type Point } from '../../rules/bet-amount';
 import { GuessOption } from '../../components/guess-option';
 import { TimeCount } from '../../components/time-count';
 import { API } from '../../providers/api';
-import { IndexBrowserProvider } from '../../providers/index-browser.provider';
+import { IndexBrowserProvider } from '../../device/index-browser.provider';
 import { LoadingProvider } from '../../providers/loading.provider';
-import { ServerClockProvider } from '../../providers/server-clock';
-import { injectPushPage } from '../../providers/page-push';
+import { ServerClockProvider } from '../../app/server-clock';
+import { injectPushPage } from '../../app/page-push';
 import { BetCard } from './bet-card';
 import { HomeBanner } from './home-banner';
 import { HomeFigures } from './home-figures';
@@ -17,7 +17,7 @@ import { PlayerSummary } from './player-summary';
 import { PriceCard } from './price-card';
 import { RecordTable } from './record-table';
 import { isRestingHour } from './resting';
-import { roundTick } from './round-tick';
+import { roundTick } from '../../rules/round-tick';
 import { TopPlayers } from './top-players';
 
 const BLOCKS = [HomeBanner, PriceCard, BetCard, PlayerSummary, RecordTable, TopPlayers, InviteBanner];

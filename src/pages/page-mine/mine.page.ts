@@ -3,12 +3,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { HexToIntPipe } from '../../filters/hex-to-int.pipe';
 import { PhoneMaskPipe } from '../../filters/phone-mask.pipe';
 import { API, type MyInfo } from '../../providers/api';
-import { DeviceStoreProvider } from '../../providers/device-store.provider';
+import { DeviceStoreProvider } from '../../device/device-store.provider';
 import { HttpSerProvider } from '../../providers/http-ser.provider';
-import { injectPushPage, type PageLoader } from '../../providers/page-push';
+import { injectPushPage, type PageLoader } from '../../app/page-push';
 import { PublictipProvider } from '../../providers/publictip.provider';
 import { isCacheHit, withFreshFigures } from './profile-cache';
-import { dateFilter, hasStreakRecord, signedOn } from './sign-in-day';
+import { dateFilter, hasStreakRecord, signedOn } from '../../rules/sign-in-day';
 
 /** The fifth tab: profile head, points, sign-in and the way to every account page. */
 @Component({

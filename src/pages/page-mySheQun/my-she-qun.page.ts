@@ -6,9 +6,9 @@ import { IphoneXStyleDirective } from '../../filters/iphonex-style.directive';
 import { HexToIntPipe } from '../../filters/hex-to-int.pipe';
 import { API, type MyInfo } from '../../providers/api';
 import { HttpSerProvider } from '../../providers/http-ser.provider';
-import { injectPushPage } from '../../providers/page-push';
+import { injectPushPage } from '../../app/page-push';
 import { PublictipProvider } from '../../providers/publictip.provider';
-import { filterRole } from './vip-level';
+import { filterRole } from '../../rules/vip-level';
 
 /** The user's community: how many were invited, the VIP level and the invited users' IDs. */
 @Component({

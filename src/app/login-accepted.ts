@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
-import { DeviceStoreProvider } from '../../providers/device-store.provider';
-import { injectPushPage } from '../../providers/page-push';
-import { PublictipProvider } from '../../providers/publictip.provider';
+import { DeviceStoreProvider } from '../device/device-store.provider';
+import { injectPushPage } from './page-push';
+import { PublictipProvider } from '../providers/publictip.provider';
 
 export const NO_TOKEN = '登录失败，请稍后再试';
 export const TOKEN_NOT_STORED = '登录信息无法保存到本机，请检查存储空间后重试';
@@ -27,7 +27,7 @@ export class LoginAccepted {
       return this.fail(TOKEN_NOT_STORED);
     }
     try {
-      await this.pushPage(() => import('../../app/tabs.page').then((m) => m.TabsPage));
+      await this.pushPage(() => import('./tabs.page').then((m) => m.TabsPage));
     } catch {
       return this.fail(FRAME_NOT_LOADED);
     }
