@@ -8,7 +8,8 @@ import { AccountRequest } from '../../providers/account-request';
 import { API } from '../../providers/api';
 import { injectPushPage } from '../../app/page-push';
 import { LoginAccepted } from '../../app/login-accepted';
-import { LOGIN_MESSAGES, buildLoginForm, shownMessages } from './login-form';
+import { LOGIN_MESSAGES, shownMessages } from '../../rules/field-messages';
+import { buildLoginForm } from './login-form';
 
 @Component({
   selector: 'loginWithPassword',
