@@ -6,7 +6,8 @@ import { DeviceStoreProvider } from '../device/device-store.provider';
 import { SessionExpiry, type RootStack } from '../providers/session-expiry.hook';
 import { ROADMAP_PAINT, afterFirstPaint } from './after-first-paint';
 import { LOGIN_FIRST_PICTURES, TAB_FRAME_FIRST_PICTURES, preloadPictures } from './first-pictures';
-import { hideSplash, setUpStatusBar } from '../device/status-bar';
+import { hideSplash } from '../device/splash';
+import { setUpStatusBar } from '../device/status-bar';
 
 const loadLoginPage = () =>
   import('../pages/loginWithPassword/login-with-password.page').then((m) => m.LoginWithPasswordPage);

@@ -1,8 +1,9 @@
 import { Capacitor } from '@capacitor/core';
-import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 
-/** Dark content, no overlay, black background; browsers have no status bar. */
+// The one place the status bar is driven from; browsers have none.
+
+/** Dark content, no overlay, black background. */
 export async function setUpStatusBar(): Promise<void> {
   if (!Capacitor.isNativePlatform()) return;
   try {
@@ -14,12 +15,8 @@ export async function setUpStatusBar(): Promise<void> {
   }
 }
 
-/** Browsers have no splash screen (and the plugin's web code would be one more request at start-up). */
-export async function hideSplash(): Promise<void> {
+/** Hidden while the index page fills the screen in landscape, shown again after. */
+export function setStatusBarShown(shown: boolean): void {
   if (!Capacitor.isNativePlatform()) return;
-  try {
-    await SplashScreen.hide();
-  } catch {
-    // Nothing to hide.
-  }
+  (shown ? StatusBar.show() : StatusBar.hide()).catch(() => undefined);
 }
