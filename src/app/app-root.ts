@@ -9,8 +9,8 @@ import { LOGIN_FIRST_PICTURES, TAB_FRAME_FIRST_PICTURES, preloadPictures } from 
 import { hideSplash } from '../device/splash';
 import { setUpStatusBar } from '../device/status-bar';
 
-const loadLoginPage = () =>
-  import('../pages/loginWithPassword/login-with-password.page').then((m) => m.LoginWithPasswordPage);
+/** The registry of pages: a chunk of its own, asked for ahead with the first page's (see pages.ts). */
+const loadPages = () => import('./pages').then((m) => m.PAGES);
 
 @Component({
   selector: 'app-root',
@@ -34,12 +34,13 @@ export class AppRoot {
 
   /** Chooses the first page from the stored token; only then status bar and splash. */
   private async start(): Promise<void> {
+    const pagesLoaded = loadPages();
     await this.platform.ready();
-    const [token] = await Promise.all([this.store.getToken(), this.device.load()]);
+    const [token, pages] = await Promise.all([this.store.getToken(), pagesLoaded, this.device.load()]);
     const nav = this.nav();
-    this.sessionExpiry.bind(this.rootStack(), loadLoginPage);
+    this.sessionExpiry.bind(this.rootStack(), pages.loginWithPassword.load);
     preloadPictures(this.navElement().nativeElement.ownerDocument, token ? TAB_FRAME_FIRST_PICTURES : LOGIN_FIRST_PICTURES);
-    const first = token ? (await import('./tabs.page')).TabsPage : await loadLoginPage();
+    const first = await (token ? pages['page-tabs'] : pages.loginWithPassword).load();
     await nav.setRoot(first);
     // Defined, the container starts the screen framework's helpers (taps, focus ring,
     // keyboard, the back button) and fetches their code: after the first screen.

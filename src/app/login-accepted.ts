@@ -27,7 +27,7 @@ export class LoginAccepted {
       return this.fail(TOKEN_NOT_STORED);
     }
     try {
-      await this.pushPage(() => import('./tabs.page').then((m) => m.TabsPage));
+      await this.pushPage('page-tabs');
     } catch {
       return this.fail(FRAME_NOT_LOADED);
     }

@@ -41,6 +41,6 @@ export class LoginWithCodePage {
   }
 
   protected regsister(): void {
-    void this.pushPage(() => import('../regsister/regsister.page').then((m) => m.RegsisterPage));
+    void this.pushPage('regsister');
   }
 }

@@ -40,11 +40,11 @@ export class LoginWithPasswordPage {
   }
 
   protected loginWithCode(): void {
-    void this.pushPage(() => import('../loginWithCode/login-with-code.page').then((m) => m.LoginWithCodePage));
+    void this.pushPage('loginWithCode');
   }
 
   protected regsister(): void {
-    void this.pushPage(() => import('../regsister/regsister.page').then((m) => m.RegsisterPage));
+    void this.pushPage('regsister');
   }
 
   /** Reads the form again whenever it changes. */

@@ -61,7 +61,7 @@ export class AccountInfoPage extends PushedPage {
 
   toFriend(): void {
     const userInfo = this.myInfo();
-    void this.pushPage(() => import('../page-toFriend/to-friend.page').then((m) => m.ToFriendPage), { userInfo });
+    void this.pushPage('page-toFriend', { userInfo });
   }
 
   private refused(msg: string): void {

@@ -154,23 +154,23 @@ export class HomePage extends HomeFigures implements OnDestroy {
   }
 
   protected toGuessRolePage(): void {
-    void this.pushPage(() => import('../guessrole-page/guessrole.page').then((m) => m.GuessRolePage));
+    void this.pushPage('guessrole-page');
   }
 
   protected routeToHistory(): void {
-    void this.pushPage(() => import('../history/history.page').then((m) => m.HistoryPage));
+    void this.pushPage('history');
   }
 
   protected myGains(): void {
-    void this.pushPage(() => import('../mygains/mygains.page').then((m) => m.MyGainsPage));
+    void this.pushPage('mygains');
   }
 
   protected gameRole(): void {
-    void this.pushPage(() => import('../gamerole-page/gamerole.page').then((m) => m.GameRolePage));
+    void this.pushPage('gamerole-page');
   }
 
   protected inviteFriend(): void {
     const userInfo = this.userInfo();
-    void this.pushPage(() => import('../page-inviteFriend/invite-friend.page').then((m) => m.InviteFriendPage), { userInfo });
+    void this.pushPage('page-inviteFriend', { userInfo });
   }
 }

@@ -58,7 +58,7 @@ export class MySheQunPage extends PushedPage {
 
   invite(): void {
     const userInfo = this.myInfo();
-    void this.pushPage(() => import('../page-inviteFriend/invite-friend.page').then((m) => m.InviteFriendPage), { userInfo });
+    void this.pushPage('page-inviteFriend', { userInfo });
   }
 
   private alert(text: string): void {
