@@ -30,8 +30,8 @@ interface Metafile {
 /** The navigation stack's own module: what it imports on its own once built goes ahead too. */
 const STACK_MODULE = 'node_modules/@ionic/core/components/ion-nav.js';
 
-/** The registry of pages: every page's chunk is loaded from there. */
-const PAGES_MODULE = 'src/app/pages.ts';
+/** Where the tab frame loads its other roots from (with the pages pushed from more than one tab). */
+const TAB_PAGES_MODULE = 'src/app/page-loaders/tabs.ts';
 
 /** The tab frame's other roots (loaded once its first page has painted); the roadmap is built into the frame. */
 const HIDDEN_ROOTS: string[] = Object.entries(TAB_ROOTS)
@@ -60,11 +60,11 @@ export function stackChunks(meta: Metafile): string[] {
 
 /** The chunks of the tab frame's other roots, and what they import. */
 export function tabRootChunks(meta: Metafile): string[] {
-  const loaded = (meta.inputs[PAGES_MODULE]?.imports ?? []).filter((i) => i.kind === 'dynamic-import').map((i) => i.path);
+  const loaded = (meta.inputs[TAB_PAGES_MODULE]?.imports ?? []).filter((i) => i.kind === 'dynamic-import').map((i) => i.path);
   // A page's folder is named by its element name: src/pages/<element name>/….
   const roots = HIDDEN_ROOTS.map((page) => {
     const source = loaded.find((path) => path.split('/')[2] === page);
-    if (!source) throw new Error(`the tab root ${page} is not loaded from ${PAGES_MODULE}`);
+    if (!source) throw new Error(`the tab root ${page} is not loaded from ${TAB_PAGES_MODULE}`);
     return source;
   });
   return roots.flatMap((source) => chunksOf(meta, source));

@@ -8,9 +8,7 @@ import { ROADMAP_PAINT, afterFirstPaint } from './after-first-paint';
 import { LOGIN_FIRST_PICTURES, TAB_FRAME_FIRST_PICTURES, preloadPictures } from './first-pictures';
 import { hideSplash } from '../device/splash';
 import { setUpStatusBar } from '../device/status-bar';
-
-/** The registry of pages: a chunk of its own, asked for ahead with the first page's (see pages.ts). */
-const loadPages = () => import('./pages').then((m) => m.PAGES);
+import { START_PAGES } from './page-loaders/start';
 
 @Component({
   selector: 'app-root',
@@ -34,13 +32,12 @@ export class AppRoot {
 
   /** Chooses the first page from the stored token; only then status bar and splash. */
   private async start(): Promise<void> {
-    const pagesLoaded = loadPages();
     await this.platform.ready();
-    const [token, pages] = await Promise.all([this.store.getToken(), pagesLoaded, this.device.load()]);
+    const [token] = await Promise.all([this.store.getToken(), this.device.load()]);
     const nav = this.nav();
-    this.sessionExpiry.bind(this.rootStack(), pages.loginWithPassword.load);
+    this.sessionExpiry.bind(this.rootStack(), START_PAGES.loginWithPassword);
     preloadPictures(this.navElement().nativeElement.ownerDocument, token ? TAB_FRAME_FIRST_PICTURES : LOGIN_FIRST_PICTURES);
-    const first = await (token ? pages['page-tabs'] : pages.loginWithPassword).load();
+    const first = await (token ? START_PAGES['page-tabs'] : START_PAGES.loginWithPassword)();
     await nav.setRoot(first);
     // Defined, the container starts the screen framework's helpers (taps, focus ring,
     // keyboard, the back button) and fetches their code: after the first screen.

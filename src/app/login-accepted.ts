@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
 import { DeviceStoreProvider } from '../device/device-store.provider';
+import { START_PAGES } from './page-loaders/start';
 import { injectPushPage } from './page-push';
 import { PublictipProvider } from '../providers/publictip.provider';
 
@@ -14,7 +15,7 @@ export const FRAME_NOT_LOADED = '页面加载失败，请检查网络后重试';
  * Create it in a page's field initializer (it injects the page's stack).
  */
 export class LoginAccepted {
-  private readonly pushPage = injectPushPage();
+  private readonly pushPage = injectPushPage(START_PAGES);
   private readonly store = inject(DeviceStoreProvider);
   private readonly tip = inject(PublictipProvider);
 

@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { pushOnce } from './page-push';
-import { PAGES } from './pages';
 
 class PageA {}
 class PageB {}
@@ -13,22 +12,15 @@ function slowNav() {
 }
 
 describe('pushOnce', () => {
-  // Two pages of the registry stand in for real ones.
-  beforeEach(() => {
-    vi.spyOn(PAGES.history, 'load').mockResolvedValue(PageA);
-    vi.spyOn(PAGES.mygains, 'load').mockResolvedValue(PageB);
-  });
-  afterEach(() => vi.restoreAllMocks());
-
   it('ignores taps while a push onto the same stack is under way, then pushes again', async () => {
     const { nav, push, finish } = slowNav();
-    const first = pushOnce(nav, 'history');
-    const second = pushOnce(nav, 'mygains');
+    const first = pushOnce(nav, async () => PageA);
+    const second = pushOnce(nav, async () => PageB);
     expect(await second).toBe(false);
     await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(1));
     finish();
     expect(await first).toBe(true);
-    const third = pushOnce(nav, 'mygains', { userInfo: {} });
+    const third = pushOnce(nav, async () => PageB, { userInfo: {} });
     await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(2));
     finish();
     expect(await third).toBe(true);
@@ -38,16 +30,15 @@ describe('pushOnce', () => {
   it('keeps stacks apart', async () => {
     const a = slowNav();
     const b = slowNav();
-    void pushOnce(a.nav, 'history');
-    void pushOnce(b.nav, 'history');
+    void pushOnce(a.nav, async () => PageA);
+    void pushOnce(b.nav, async () => PageA);
     await vi.waitFor(() => expect([a.push.mock.calls.length, b.push.mock.calls.length]).toEqual([1, 1]));
   });
 
   it('frees the stack when loading the page fails', async () => {
     const { nav, push, finish } = slowNav();
-    vi.spyOn(PAGES.history, 'load').mockRejectedValueOnce(new Error('offline'));
-    await expect(pushOnce(nav, 'history')).rejects.toThrow('offline');
-    const again = pushOnce(nav, 'history');
+    await expect(pushOnce(nav, () => Promise.reject(new Error('offline')))).rejects.toThrow('offline');
+    const again = pushOnce(nav, async () => PageA);
     await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(1));
     finish();
     expect(await again).toBe(true);

@@ -1,11 +1,23 @@
-import type { Type } from '@angular/core';
+import type { PageLoader } from './page-push';
+import { GAME_PAGES } from './page-loaders/game';
+import { LOGIN_PAGES } from './page-loaders/login';
+import { START_PAGES } from './page-loaders/start';
+import { TAB_PAGES } from './page-loaders/tabs';
+import { USER_PAGES } from './page-loaders/user';
 import type { TabId } from './tab-roots';
 
-// The map of the app: every page by its element name, the only place a page's
-// code is imported. Each loader keeps its page in a chunk of its own, out of the
-// first bundle; this module itself holds loaders only (no page code), and its
-// own chunk comes with the first page's. The element name is also the page's
-// folder under pages/ (the build's load-ahead step finds tab roots by it).
+// The map of the app: every page by its element name, with its class, what the
+// player sees it as, the stacks it is shown on, and its loader. The element name
+// is also the page's folder under pages/.
+//
+// A page's code is imported only in page-loaders/, one file per place pages are
+// pushed from (start-up, the login pages, the tab frame, the game screen, the
+// mine tab). Each file goes into the chunk of the pages that use it, so a page is
+// loaded from the chunk that opens it: the build then leaves what that chunk
+// already holds out of the page's own chunk, and start-up fetches as few files as
+// with the imports written in the pages themselves. Pages push by element name
+// through those maps (injectPushPage). Nothing in the app imports this file; its
+// test keeps it true.
 
 /** A tab's stack (by tab id), or the root stack that holds the login pages and the tab frame. */
 export type Stack = TabId | 'root';
@@ -17,7 +29,7 @@ export interface PageEntry {
   readonly screen: string;
   /** The stacks it is shown on. */
   readonly stacks: readonly Stack[];
-  readonly load: () => Promise<Type<unknown>>;
+  readonly load?: PageLoader;
 }
 
 export const PAGES = {
@@ -25,128 +37,127 @@ export const PAGES = {
     className: 'LoginWithPasswordPage',
     screen: 'password login',
     stacks: ['root'],
-    load: () => import('../pages/loginWithPassword/login-with-password.page').then((m) => m.LoginWithPasswordPage),
+    load: START_PAGES.loginWithPassword,
   },
   loginWithCode: {
     className: 'LoginWithCodePage',
     screen: 'code login',
     stacks: ['root'],
-    load: () => import('../pages/loginWithCode/login-with-code.page').then((m) => m.LoginWithCodePage),
+    load: LOGIN_PAGES.loginWithCode,
   },
   regsister: {
     className: 'RegsisterPage',
     screen: 'registration',
     stacks: ['root'],
-    load: () => import('../pages/regsister/regsister.page').then((m) => m.RegsisterPage),
+    load: LOGIN_PAGES.regsister,
   },
   'page-tabs': {
     className: 'TabsPage',
     screen: 'tab frame',
     stacks: ['root'],
-    load: () => import('./tabs.page').then((m) => m.TabsPage),
+    load: START_PAGES['page-tabs'],
   },
-  // The roadmap paints with the tab frame: its code is in the frame's chunk.
+  // No loader: the roadmap is built into the tab frame's chunk, so that it paints with the frame.
   publish: {
     className: 'PublishPage',
     screen: 'roadmap',
     stacks: ['mid'],
-    load: () => import('./tabs.page').then((m) => m.PublishPage),
   },
   'page-home': {
     className: 'HomePage',
     screen: 'game screen',
     stacks: ['game'],
-    load: () => import('../pages/page-home/home.page').then((m) => m.HomePage),
+    load: TAB_PAGES['page-home'],
   },
   shop: {
     className: 'ShopPage',
     screen: 'shop (coming soon)',
     stacks: ['shop'],
-    load: () => import('../pages/shop/shop.page').then((m) => m.ShopPage),
+    load: TAB_PAGES.shop,
   },
   recommend: {
     className: 'RecommendPage',
     screen: 'recommend (coming soon)',
     stacks: ['store'],
-    load: () => import('../pages/recommend/recommend.page').then((m) => m.RecommendPage),
+    load: TAB_PAGES.recommend,
   },
   'page-mine': {
     className: 'MinePage',
     screen: 'mine',
     stacks: ['user'],
-    load: () => import('../pages/page-mine/mine.page').then((m) => m.MinePage),
+    load: TAB_PAGES['page-mine'],
   },
   'guessrole-page': {
     className: 'GuessRolePage',
     screen: 'top players reward rules',
     stacks: ['game'],
-    load: () => import('../pages/guessrole-page/guessrole.page').then((m) => m.GuessRolePage),
+    load: GAME_PAGES['guessrole-page'],
   },
   'gamerole-page': {
     className: 'GameRolePage',
     screen: 'game rules',
     stacks: ['game'],
-    load: () => import('../pages/gamerole-page/gamerole.page').then((m) => m.GameRolePage),
+    load: GAME_PAGES['gamerole-page'],
   },
   history: {
     className: 'HistoryPage',
     screen: 'past rounds',
     stacks: ['game'],
-    load: () => import('../pages/history/history.page').then((m) => m.HistoryPage),
+    load: GAME_PAGES.history,
   },
   mygains: {
     className: 'MyGainsPage',
     screen: 'my record',
     stacks: ['game'],
-    load: () => import('../pages/mygains/mygains.page').then((m) => m.MyGainsPage),
+    load: GAME_PAGES.mygains,
   },
   'page-inviteFriend': {
     className: 'InviteFriendPage',
     screen: 'invite friends',
     stacks: ['game', 'user'],
-    load: () => import('../pages/page-inviteFriend/invite-friend.page').then((m) => m.InviteFriendPage),
+    load: TAB_PAGES['page-inviteFriend'],
   },
   'page-streak': {
     className: 'StreakPage',
     screen: 'sign-in draw',
     stacks: ['user'],
-    load: () => import('../pages/page-streak/streak.page').then((m) => m.StreakPage),
+    load: USER_PAGES['page-streak'],
   },
   'page-userSetting': {
     className: 'UserSettingPage',
     screen: 'settings',
     stacks: ['user'],
-    load: () => import('../pages/page-userSetting/user-setting.page').then((m) => m.UserSettingPage),
+    load: USER_PAGES['page-userSetting'],
   },
   'page-accountInfo': {
     className: 'AccountInfoPage',
     screen: 'points details',
     stacks: ['user'],
-    load: () => import('../pages/page-accountInfo/account-info.page').then((m) => m.AccountInfoPage),
+    load: USER_PAGES['page-accountInfo'],
   },
   'page-toFriend': {
     className: 'ToFriendPage',
     screen: 'give points to a friend',
     stacks: ['user'],
-    load: () => import('../pages/page-toFriend/to-friend.page').then((m) => m.ToFriendPage),
+    load: USER_PAGES['page-toFriend'],
   },
   'page-mySheQun': {
     className: 'MySheQunPage',
     screen: 'my community',
     stacks: ['user'],
-    load: () => import('../pages/page-mySheQun/my-she-qun.page').then((m) => m.MySheQunPage),
+    load: USER_PAGES['page-mySheQun'],
   },
   'page-contactUs': {
     className: 'ContactUsPage',
     screen: 'contact us',
     stacks: ['user'],
-    load: () => import('../pages/page-contactUs/contact-us.page').then((m) => m.ContactUsPage),
+    load: USER_PAGES['page-contactUs'],
   },
   'page-aboutVornix': {
     className: 'AboutVornixPage',
     screen: 'about',
     stacks: ['user'],
-    load: () => import('../pages/page-aboutVornix/about-vornix.page').then((m) => m.AboutVornixPage),
+    load: USER_PAGES['page-aboutVornix'],
   },
 } satisfies Record<string, PageEntry>;
 

@@ -9,7 +9,7 @@ import { ownTabOf } from './own-tab';
 import { TAB_ICONS } from './tab-icons';
 import { TabEntries } from './tab-entries';
 import { TabFrame } from './tab-frame';
-import { PAGES } from './pages';
+import { TAB_PAGES } from './page-loaders/tabs';
 import { FIRST_TAB_INDEX, TAB_IDS, TAB_ROOTS, TAB_TITLES, TabId } from './tab-roots';
 
 type NavElement = HTMLIonNavElement;
@@ -19,9 +19,6 @@ type NavElement = HTMLIonNavElement;
  * rather than the screen framework's tab components, which cost the first screen
  * a fifth of its start-up for what a pane and a button do here.
  */
-/** The roadmap is part of the frame's chunk; the registry of pages loads it from here. */
-export { PublishPage };
-
 @Component({
   selector: 'page-tabs',
   imports: [IonNav],
@@ -95,7 +92,7 @@ export class TabsPage extends TabFrame {
       started = true;
       // A task of its own after the paint: the roadmap's own request goes out in the one before.
       await nextTask();
-      const pages = this.hiddenAtFirst.map(({ id }) => PAGES[TAB_ROOTS[id]].load());
+      const pages = this.hiddenAtFirst.map(({ id }) => TAB_PAGES[TAB_ROOTS[id]]());
       for (const [i, { root }] of this.hiddenAtFirst.entries()) {
         const page = await pages[i];
         if (ended) return;

@@ -6,6 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { PressableDirective } from '../../filters/pressable.directive';
 import { AccountRequest } from '../../providers/account-request';
 import { API } from '../../providers/api';
+import { LOGIN_PAGES } from '../../app/page-loaders/login';
 import { injectPushPage } from '../../app/page-push';
 import { LoginAccepted } from '../../app/login-accepted';
 import { LOGIN_MESSAGES, shownMessages } from '../../rules/field-messages';
@@ -18,7 +19,7 @@ import { buildLoginForm } from './login-form';
   styleUrl: './login-with-password.page.scss',
 })
 export class LoginWithPasswordPage {
-  private readonly pushPage = injectPushPage();
+  private readonly pushPage = injectPushPage(LOGIN_PAGES);
   private readonly request = new AccountRequest();
   private readonly accepted = new LoginAccepted();
 

@@ -7,6 +7,7 @@ import { API } from '../../providers/api';
 import { IndexBrowserProvider } from '../../device/index-browser.provider';
 import { LoadingProvider } from '../../providers/loading.provider';
 import { ServerClockProvider } from '../../app/server-clock';
+import { GAME_PAGES } from '../../app/page-loaders/game';
 import { injectPushPage } from '../../app/page-push';
 import { BetCard } from './bet-card';
 import { HomeBanner } from './home-banner';
@@ -36,7 +37,7 @@ const BLOCKS = [HomeBanner, PriceCard, BetCard, PlayerSummary, RecordTable, TopP
 export class HomePage extends HomeFigures implements OnDestroy {
   private readonly loading = inject(LoadingProvider);
   private readonly browser = inject(IndexBrowserProvider);
-  private readonly pushPage = injectPushPage();
+  private readonly pushPage = injectPushPage(GAME_PAGES);
 
   readonly roundStatus = signal(false);
   readonly thisRoundFourMinArrive = signal(false);

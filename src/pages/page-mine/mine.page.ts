@@ -5,8 +5,8 @@ import { PhoneMaskPipe } from '../../filters/phone-mask.pipe';
 import { API, type MyInfo } from '../../providers/api';
 import { DeviceStoreProvider } from '../../device/device-store.provider';
 import { HttpSerProvider } from '../../providers/http-ser.provider';
+import { USER_PAGES } from '../../app/page-loaders/user';
 import { injectPushPage } from '../../app/page-push';
-import type { PageName } from '../../app/pages';
 import { PublictipProvider } from '../../providers/publictip.provider';
 import { isCacheHit, withFreshFigures } from './profile-cache';
 import { dateFilter, hasStreakRecord, signedOn } from '../../rules/sign-in-day';
@@ -20,7 +20,7 @@ import { dateFilter, hasStreakRecord, signedOn } from '../../rules/sign-in-day';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MinePage {
-  private readonly pushPage = injectPushPage();
+  private readonly pushPage = injectPushPage(USER_PAGES);
   private readonly tip = inject(PublictipProvider);
   private readonly http = inject(HttpSerProvider);
   private readonly store = inject(DeviceStoreProvider);
@@ -153,11 +153,11 @@ export class MinePage {
   }
 
   /** Through the guarded push: a double tap opens one page. */
-  private push(page: PageName, params?: Record<string, unknown>): void {
+  private push(page: keyof typeof USER_PAGES, params?: Record<string, unknown>): void {
     void this.pushPage(page, params);
   }
 
-  private pushWithInfo(page: PageName): void {
+  private pushWithInfo(page: keyof typeof USER_PAGES): void {
     this.push(page, { userInfo: this.myInfo() });
   }
 }

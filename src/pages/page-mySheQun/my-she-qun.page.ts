@@ -6,6 +6,7 @@ import { IphoneXStyleDirective } from '../../filters/iphonex-style.directive';
 import { HexToIntPipe } from '../../filters/hex-to-int.pipe';
 import { API, type MyInfo } from '../../providers/api';
 import { HttpSerProvider } from '../../providers/http-ser.provider';
+import { USER_PAGES } from '../../app/page-loaders/user';
 import { injectPushPage } from '../../app/page-push';
 import { PublictipProvider } from '../../providers/publictip.provider';
 import { filterRole } from '../../rules/vip-level';
@@ -19,7 +20,7 @@ import { filterRole } from '../../rules/vip-level';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MySheQunPage extends PushedPage {
-  private readonly pushPage = injectPushPage();
+  private readonly pushPage = injectPushPage(USER_PAGES);
   private readonly http = inject(HttpSerProvider);
   private readonly tip = inject(PublictipProvider);
 
