@@ -1,6 +1,7 @@
 import { reflectComponentType } from '@angular/core';
 import { describe, expect, it } from 'vitest';
 import { GAME_PAGES } from './page-loaders/game';
+import { GAME_AND_USER_PAGES } from './page-loaders/game-and-user';
 import { LOGIN_PAGES } from './page-loaders/login';
 import { START_PAGES } from './page-loaders/start';
 import { TAB_PAGES } from './page-loaders/tabs';
@@ -8,7 +9,7 @@ import { USER_PAGES } from './page-loaders/user';
 import { PAGES, type PageEntry } from './pages';
 import { TAB_ROOTS } from './tab-roots';
 
-const LOADER_MAPS = { START_PAGES, LOGIN_PAGES, TAB_PAGES, GAME_PAGES, USER_PAGES };
+const LOADER_MAPS = { START_PAGES, LOGIN_PAGES, TAB_PAGES, GAME_PAGES, USER_PAGES, GAME_AND_USER_PAGES };
 
 describe('the map of pages', () => {
   it.each(Object.entries(PAGES as Record<string, PageEntry>).filter(([, entry]) => entry.load))(

@@ -1,5 +1,6 @@
 import type { PageLoader } from './page-push';
 import { GAME_PAGES } from './page-loaders/game';
+import { GAME_AND_USER_PAGES } from './page-loaders/game-and-user';
 import { LOGIN_PAGES } from './page-loaders/login';
 import { START_PAGES } from './page-loaders/start';
 import { TAB_PAGES } from './page-loaders/tabs';
@@ -11,13 +12,13 @@ import type { TabId } from './tab-roots';
 // is also the page's folder under pages/.
 //
 // A page's code is imported only in page-loaders/, one file per place pages are
-// pushed from (start-up, the login pages, the tab frame, the game screen, the
-// mine tab). Each file goes into the chunk of the pages that use it, so a page is
-// loaded from the chunk that opens it: the build then leaves what that chunk
-// already holds out of the page's own chunk, and start-up fetches as few files as
-// with the imports written in the pages themselves. Pages push by element name
-// through those maps (injectPushPage). Nothing in the app imports this file; its
-// test keeps it true.
+// pushed from: start-up, the login pages, the tab frame, the game screen, the
+// mine tab, and both of these tabs. Each file goes into the chunk of the pages
+// that use it, so a page is loaded from the chunk that opens it: the build then
+// leaves what that chunk already holds out of the page's own chunk, and start-up
+// fetches as few files as with the imports written in the pages themselves.
+// Pages push by element name through those maps (injectPushPage). Nothing in the
+// app imports this file at run time (so it adds no bytes); its test keeps it true.
 
 /** A tab's stack (by tab id), or the root stack that holds the login pages and the tab frame. */
 export type Stack = TabId | 'root';
@@ -115,7 +116,7 @@ export const PAGES = {
     className: 'InviteFriendPage',
     screen: 'invite friends',
     stacks: ['game', 'user'],
-    load: TAB_PAGES['page-inviteFriend'],
+    load: GAME_AND_USER_PAGES['page-inviteFriend'],
   },
   'page-streak': {
     className: 'StreakPage',

@@ -1,5 +1,5 @@
 import type { PageLoader } from '../page-push';
-import { TAB_PAGES } from './tabs';
+import { GAME_AND_USER_PAGES } from './game-and-user';
 
 /** Pushed from the game screen onto the game tab's stack. */
 export const GAME_PAGES = {
@@ -7,5 +7,5 @@ export const GAME_PAGES = {
   'gamerole-page': () => import('../../pages/gamerole-page/gamerole.page').then((m) => m.GameRolePage),
   history: () => import('../../pages/history/history.page').then((m) => m.HistoryPage),
   mygains: () => import('../../pages/mygains/mygains.page').then((m) => m.MyGainsPage),
-  'page-inviteFriend': TAB_PAGES['page-inviteFriend'],
+  'page-inviteFriend': GAME_AND_USER_PAGES['page-inviteFriend'],
 } satisfies Record<string, PageLoader>;

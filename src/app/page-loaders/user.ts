@@ -1,5 +1,5 @@
 import type { PageLoader } from '../page-push';
-import { TAB_PAGES } from './tabs';
+import { GAME_AND_USER_PAGES } from './game-and-user';
 
 /** Pushed from the mine page and the pages it opens, onto the user tab's stack. */
 export const USER_PAGES = {
@@ -10,5 +10,5 @@ export const USER_PAGES = {
   'page-mySheQun': () => import('../../pages/page-mySheQun/my-she-qun.page').then((m) => m.MySheQunPage),
   'page-contactUs': () => import('../../pages/page-contactUs/contact-us.page').then((m) => m.ContactUsPage),
   'page-aboutVornix': () => import('../../pages/page-aboutVornix/about-vornix.page').then((m) => m.AboutVornixPage),
-  'page-inviteFriend': TAB_PAGES['page-inviteFriend'],
+  'page-inviteFriend': GAME_AND_USER_PAGES['page-inviteFriend'],
 } satisfies Record<string, PageLoader>;
