@@ -6,8 +6,7 @@ import { DeviceStoreProvider } from '../device/device-store.provider';
 import { SessionExpiry, type RootStack } from '../providers/session-expiry.hook';
 import { ROADMAP_PAINT, afterFirstPaint } from './after-first-paint';
 import { LOGIN_FIRST_PICTURES, TAB_FRAME_FIRST_PICTURES, preloadPictures } from './first-pictures';
-import { hideSplash } from '../device/splash';
-import { setUpStatusBar } from '../device/status-bar';
+import { hideSplash, setUpStatusBar } from '../device/native-shell';
 import { START_PAGES } from './page-loaders/start';
 
 @Component({
