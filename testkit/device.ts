@@ -2,7 +2,7 @@
 // (in a browser the secure-storage plugin and Preferences fall back to localStorage),
 // and the app going to the background. For the end-to-end tests, the bench and the screenshots.
 import type { Page } from 'playwright-core';
-import { WEB_TOKEN_KEY } from '../src/providers/token-key.ts';
+import { WEB_TOKEN_KEY } from '../src/device/token-key.ts';
 
 export const TOKEN_STORAGE_KEY = WEB_TOKEN_KEY;
 export const MY_INFO_STORAGE_KEY = 'CapacitorStorage.vornix.myInfo';

@@ -1,15 +1,13 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Type, afterNextRender, inject, viewChild } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
-import { DeviceInfoProvider } from '../providers/device-info.provider';
-import { DeviceStoreProvider } from '../providers/device-store.provider';
+import { DeviceInfoProvider } from '../device/device-info.provider';
+import { DeviceStoreProvider } from '../device/device-store.provider';
 import { SessionExpiry, type RootStack } from '../providers/session-expiry.hook';
 import { ROADMAP_PAINT, afterFirstPaint } from './after-first-paint';
 import { LOGIN_FIRST_PICTURES, TAB_FRAME_FIRST_PICTURES, preloadPictures } from './first-pictures';
-import { hideSplash, setUpStatusBar } from './platform-bridges';
-
-const loadLoginPage = () =>
-  import('../pages/loginWithPassword/login-with-password.page').then((m) => m.LoginWithPasswordPage);
+import { hideSplash, setUpStatusBar } from '../device/native-shell';
+import { START_PAGES } from './page-loaders/start';
 
 @Component({
   selector: 'app-root',
@@ -36,9 +34,9 @@ export class AppRoot {
     await this.platform.ready();
     const [token] = await Promise.all([this.store.getToken(), this.device.load()]);
     const nav = this.nav();
-    this.sessionExpiry.bind(this.rootStack(), loadLoginPage);
+    this.sessionExpiry.bind(this.rootStack(), START_PAGES.loginWithPassword);
     preloadPictures(this.navElement().nativeElement.ownerDocument, token ? TAB_FRAME_FIRST_PICTURES : LOGIN_FIRST_PICTURES);
-    const first = token ? (await import('./tabs.page')).TabsPage : await loadLoginPage();
+    const first = await (token ? START_PAGES['page-tabs'] : START_PAGES.loginWithPassword)();
     await nav.setRoot(first);
     // Defined, the container starts the screen framework's helpers (taps, focus ring,
     // keyboard, the back button) and fetches their code: after the first screen.

@@ -1,5 +1,3 @@
-import type { Type } from '@angular/core';
-
 /** Tab ids in bar order; the id is also the tab's icon name. */
 export const TAB_IDS = ['game', 'shop', 'mid', 'store', 'user'] as const;
 export type TabId = (typeof TAB_IDS)[number];
@@ -11,12 +9,15 @@ export const TAB_TITLES: Record<TabId, string> = { game: '游戏', shop: '商城
 export const FIRST_TAB_INDEX = 2;
 
 /**
- * Root pages that are not on screen at first load in chunks of their own, so
- * that the roadmap paints without waiting for them.
+ * The root page of each tab, by element name (the map of pages and its test hold
+ * them to it). The roadmap is built into the tab frame; the others are in chunks
+ * of their own, loaded once the roadmap has painted. The build's load-ahead step
+ * reads this file too: it imports nothing.
  */
-export const LAZY_ROOTS: Partial<Record<TabId, () => Promise<Type<unknown>>>> = {
-  game: () => import('../pages/page-home/home.page').then((m) => m.HomePage),
-  shop: () => import('../pages/shop/shop.page').then((m) => m.ShopPage),
-  store: () => import('../pages/recommend/recommend.page').then((m) => m.RecommendPage),
-  user: () => import('../pages/page-mine/mine.page').then((m) => m.MinePage),
-};
+export const TAB_ROOTS = {
+  game: 'page-home',
+  shop: 'shop',
+  mid: 'publish',
+  store: 'recommend',
+  user: 'page-mine',
+} as const satisfies Record<TabId, string>;

@@ -9,7 +9,8 @@ import { ownTabOf } from './own-tab';
 import { TAB_ICONS } from './tab-icons';
 import { TabEntries } from './tab-entries';
 import { TabFrame } from './tab-frame';
-import { FIRST_TAB_INDEX, LAZY_ROOTS, TAB_IDS, TAB_TITLES, TabId } from './tab-roots';
+import { TAB_PAGES } from './page-loaders/tabs';
+import { FIRST_TAB_INDEX, TAB_IDS, TAB_ROOTS, TAB_TITLES, TabId } from './tab-roots';
 
 type NavElement = HTMLIonNavElement;
 
@@ -91,7 +92,7 @@ export class TabsPage extends TabFrame {
       started = true;
       // A task of its own after the paint: the roadmap's own request goes out in the one before.
       await nextTask();
-      const pages = this.hiddenAtFirst.map(({ id }) => LAZY_ROOTS[id]!());
+      const pages = this.hiddenAtFirst.map(({ id }) => TAB_PAGES[TAB_ROOTS[id]]());
       for (const [i, { root }] of this.hiddenAtFirst.entries()) {
         const page = await pages[i];
         if (ended) return;

@@ -1,5 +1,5 @@
 import { DestroyRef, Directive, ElementRef, afterNextRender, inject } from '@angular/core';
-import { marksCrowded } from './round-clock';
+import { marksCrowded } from '../rules/round-clock';
 
 /**
  * The marks under the round clock's track stand at their times; when large text

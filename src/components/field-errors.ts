@@ -1,6 +1,6 @@
 import { Component, effect, input, signal } from '@angular/core';
 import type { AbstractControl } from '@angular/forms';
-import { shownMessages, type FieldMessage } from '../pages/loginWithPassword/login-form';
+import { shownMessages, type FieldMessage } from '../rules/field-messages';
 
 /**
  * The error lines under a form field: each message of the list, in list order,

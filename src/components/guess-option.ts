@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, computed, effect, inject, input, linkedSignal, output, viewChild } from '@angular/core';
 import type { MarketRound, MyInfo } from '../providers/api';
-import { addPoint, correctTyped, minusPoint, pointForProfile, type Point } from './bet-amount';
+import { addPoint, correctTyped, minusPoint, pointForProfile, type Point } from '../rules/bet-amount';
 
 /** The bet amount dialog: sets the amount and hands it to the game screen. */
 @Component({

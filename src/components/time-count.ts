@@ -11,12 +11,11 @@ import {
   viewChild,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { App } from '@capacitor/app';
-import type { PluginListenerHandle } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
+import { onResume, type StopListening } from '../device/app-state';
 import { HourMinutePipe } from '../filters/hour-minute.pipe';
 import { ClockMarksDirective } from './clock-marks.directive';
-import { countdownText, deadlineOf, periodOf, progressOf, remainingMs, slotOf, type Period, type RoundSlot } from './round-clock';
+import { countdownText, deadlineOf, periodOf, progressOf, remainingMs, slotOf, type Period, type RoundSlot } from '../rules/round-clock';
 
 /** One running countdown. */
 export interface TickRecord {
@@ -67,7 +66,7 @@ export class TimeCount implements OnInit, OnDestroy {
   readonly roundFinished = output<boolean>();
 
   private slot: RoundSlot | undefined;
-  private resumeHandle: PluginListenerHandle | undefined;
+  private stopResume: StopListening | undefined;
   private destroyed = false;
   /** The two boxes of the remaining time, written directly on each tick. */
   private boxes: [Text, Text] | undefined;
@@ -80,8 +79,8 @@ export class TimeCount implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     this.stopTicts(TIMER_ID);
-    void this.resumeHandle?.remove();
-    this.resumeHandle = undefined;
+    this.stopResume?.();
+    this.stopResume = undefined;
   }
 
   countTime(): void {
@@ -169,14 +168,11 @@ export class TimeCount implements OnInit, OnDestroy {
 
   private async listenToResume(): Promise<void> {
     if (this.destroyed) return;
-    try {
-      const handle = await App.addListener('resume', () => {
-        if (this.ticts[TIMER_ID]) this.deleteTicts(TIMER_ID);
-      });
-      if (this.destroyed) void handle.remove();
-      else this.resumeHandle = handle;
-    } catch {
-      // No app events on this platform: the clock still runs from its own timer.
-    }
+    // Without app events on this platform the clock still runs from its own timer.
+    const stop = await onResume(() => {
+      if (this.ticts[TIMER_ID]) this.deleteTicts(TIMER_ID);
+    });
+    if (this.destroyed) stop?.();
+    else this.stopResume = stop;
   }
 }

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { decimalToHex, hexToDecimal } from './hex-id';
 import { hourMinute } from './hour-minute.pipe';
 import { maskPhone } from './phone-mask.pipe';
 import { HexToIntPipe } from './hex-to-int.pipe';
@@ -36,18 +35,4 @@ describe('hexadecimal IDs', () => {
     ['xyz', ''],
     [undefined, ''],
   ])('%s shows as %s', (hex, dec) => expect(new HexToIntPipe().transform(hex)).toBe(dec));
-
-  it.each([
-    ['300', '12c'],
-    ['255', 'ff'],
-    ['12ab', 'c'],
-    ['  42', '2a'],
-    ['1208925819614629174706175', 'ffffffffffffffffffff'],
-    ['abc', ''],
-  ])('typed %s is sent as %s', (typed, hex) => expect(decimalToHex(typed)).toBe(hex));
-
-  it('round-trips a long ID exactly', () => {
-    const hex = '9f3c2a7be0d14c55aa01';
-    expect(decimalToHex(hexToDecimal(hex))).toBe(hex);
-  });
 });

@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { hexToDecimal } from './hex-id';
+import { hexToDecimal } from '../rules/hex-id';
 
 @Pipe({ name: 'hexToInt' })
 export class HexToIntPipe implements PipeTransform {

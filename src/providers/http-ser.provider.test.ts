@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { DeviceStoreProvider } from './device-store.provider';
+import { DeviceStoreProvider } from '../device/device-store.provider';
 import { HttpSerProvider, REQUEST_TIMEOUT_MS } from './http-ser.provider';
-import { ServerClockProvider } from './server-clock';
+import { ServerClockProvider } from '../app/server-clock';
 import { SessionExpiry, SessionExpiryHook } from './session-expiry.hook';
 import { TokenHook } from './token.hook';
 

@@ -3,10 +3,10 @@ import { HttpClient, HttpErrorResponse, HttpHeaders, type HttpResponse } from '@
 import { Observable, TimeoutError, timeout } from 'rxjs';
 import type { ApiPath, BodyOf, DataOf, ResponseEnvelope, ResponseResult } from './api';
 import { ConfigProvider } from './config.provider';
-import { DeviceInfoProvider, isNotchedModel } from './device-info.provider';
+import { DeviceInfoProvider, isNotchedModel } from '../device/device-info.provider';
 import { readData } from './reply-reading';
 import { buildResult, isEnvelope, statusText } from './response';
-import { ServerClockProvider } from './server-clock';
+import { ServerClockProvider } from '../app/server-clock';
 
 export type SuccessCallback<T = any> = (reply: ResponseEnvelope<T>, result: ResponseResult) => void;
 export type FailureCallback = (failure: RequestFailure) => void;

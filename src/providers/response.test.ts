@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ResponseEnvelope } from './api';
-import { isNotchedModel } from './device-info.provider';
+import { isNotchedModel } from '../device/device-info.provider';
 import { buildResult, isSessionExpired, statusText } from './response';
 import { withToken } from './token.hook';
 

@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import type { HttpInterceptorFn } from '@angular/common/http';
 import { from, switchMap } from 'rxjs';
-import { DeviceStoreProvider } from './device-store.provider';
+import { DeviceStoreProvider } from '../device/device-store.provider';
 
 /** Puts the stored token into the body of every request, read afresh each time. */
 export const TokenHook: HttpInterceptorFn = (req, next) => {

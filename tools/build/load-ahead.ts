@@ -14,7 +14,8 @@
 // Reads the build's stats (ng build --stats-json) and removes them from the output.
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { WEB_TOKEN_KEY } from '../../src/providers/token-key.ts';
+import { WEB_TOKEN_KEY } from '../../src/device/token-key.ts';
+import { TAB_ROOTS } from '../../src/app/tab-roots.ts';
 
 const FIRST_PAGES = {
   withToken: 'src/app/tabs.page.ts',
@@ -29,8 +30,13 @@ interface Metafile {
 /** The navigation stack's own module: what it imports on its own once built goes ahead too. */
 const STACK_MODULE = 'node_modules/@ionic/core/components/ion-nav.js';
 
-/** Where the tab frame's other roots are loaded from, once its first page has painted. */
-const TAB_ROOTS_MODULE = 'src/app/tab-roots.ts';
+/** Where the tab frame loads its other roots from (with the pages pushed from more than one tab). */
+const TAB_PAGES_MODULE = 'src/app/page-loaders/tabs.ts';
+
+/** The tab frame's other roots (loaded once its first page has painted); the roadmap is built into the frame. */
+const HIDDEN_ROOTS: string[] = Object.entries(TAB_ROOTS)
+  .filter(([tab]) => tab !== 'mid')
+  .map(([, page]) => page);
 
 /** The chunk built from `source` and the chunks it statically imports, in load order; the main script left out. */
 export function chunksOf(meta: Metafile, source: string): string[] {
@@ -54,8 +60,13 @@ export function stackChunks(meta: Metafile): string[] {
 
 /** The chunks of the tab frame's other roots, and what they import. */
 export function tabRootChunks(meta: Metafile): string[] {
-  const roots = (meta.inputs[TAB_ROOTS_MODULE]?.imports ?? []).filter((i) => i.kind === 'dynamic-import').map((i) => i.path);
-  if (roots.length === 0) throw new Error(`no pages are loaded from ${TAB_ROOTS_MODULE}`);
+  const loaded = (meta.inputs[TAB_PAGES_MODULE]?.imports ?? []).filter((i) => i.kind === 'dynamic-import').map((i) => i.path);
+  // A page's folder is named by its element name: src/pages/<element name>/….
+  const roots = HIDDEN_ROOTS.map((page) => {
+    const source = loaded.find((path) => path.split('/')[2] === page);
+    if (!source) throw new Error(`the tab root ${page} is not loaded from ${TAB_PAGES_MODULE}`);
+    return source;
+  });
   return roots.flatMap((source) => chunksOf(meta, source));
 }
 

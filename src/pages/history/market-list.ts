@@ -1,6 +1,6 @@
 import dayjs from 'dayjs/esm';
 import type { MarketRound } from '../../providers/api';
-import { lastResult } from '../page-home/market-rounds';
+import { lastResult } from '../../rules/market-rounds';
 
 /** The round's date as "YYYY/MM/DD". */
 export function formatDate(time: MarketRound['time']): string {

@@ -1,5 +1,5 @@
 import { FormBuilder, Validators } from '@angular/forms';
-import { LOGIN_MESSAGES, PHONE_PATTERN, type FieldMessage } from '../loginWithPassword/login-form';
+import { LOGIN_MESSAGES, PHONE_PATTERN, type FieldMessage } from '../../rules/field-messages';
 
 export const CODE_LOGIN_MESSAGES: Record<'phone' | 'code', readonly FieldMessage[]> = {
   phone: LOGIN_MESSAGES.username,

@@ -7,8 +7,9 @@ import { CodeButton } from '../../components/code-button';
 import { FieldErrors } from '../../components/field-errors';
 import { AccountRequest } from '../../providers/account-request';
 import { API } from '../../providers/api';
-import { injectPushPage } from '../../providers/page-push';
-import { LoginAccepted } from '../loginWithPassword/login-accepted';
+import { LOGIN_PAGES } from '../../app/page-loaders/login';
+import { injectPushPage } from '../../app/page-push';
+import { LoginAccepted } from '../../app/login-accepted';
 import { CODE_LOGIN_MESSAGES, buildCodeLoginForm } from './code-login-form';
 
 @Component({
@@ -19,7 +20,7 @@ import { CODE_LOGIN_MESSAGES, buildCodeLoginForm } from './code-login-form';
 })
 export class LoginWithCodePage {
   private readonly nav = inject(IonNav);
-  private readonly pushPage = injectPushPage();
+  private readonly pushPage = injectPushPage(LOGIN_PAGES);
   private readonly request = new AccountRequest();
   private readonly accepted = new LoginAccepted();
 
@@ -41,6 +42,6 @@ export class LoginWithCodePage {
   }
 
   protected regsister(): void {
-    void this.pushPage(() => import('../regsister/regsister.page').then((m) => m.RegsisterPage));
+    void this.pushPage('regsister');
   }
 }

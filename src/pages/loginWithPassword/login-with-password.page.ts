@@ -6,9 +6,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { PressableDirective } from '../../filters/pressable.directive';
 import { AccountRequest } from '../../providers/account-request';
 import { API } from '../../providers/api';
-import { injectPushPage } from '../../providers/page-push';
-import { LoginAccepted } from './login-accepted';
-import { LOGIN_MESSAGES, buildLoginForm, shownMessages } from './login-form';
+import { LOGIN_PAGES } from '../../app/page-loaders/login';
+import { injectPushPage } from '../../app/page-push';
+import { LoginAccepted } from '../../app/login-accepted';
+import { LOGIN_MESSAGES, shownMessages } from '../../rules/field-messages';
+import { buildLoginForm } from './login-form';
 
 @Component({
   selector: 'loginWithPassword',
@@ -17,7 +19,7 @@ import { LOGIN_MESSAGES, buildLoginForm, shownMessages } from './login-form';
   styleUrl: './login-with-password.page.scss',
 })
 export class LoginWithPasswordPage {
-  private readonly pushPage = injectPushPage();
+  private readonly pushPage = injectPushPage(LOGIN_PAGES);
   private readonly request = new AccountRequest();
   private readonly accepted = new LoginAccepted();
 
@@ -39,11 +41,11 @@ export class LoginWithPasswordPage {
   }
 
   protected loginWithCode(): void {
-    void this.pushPage(() => import('../loginWithCode/login-with-code.page').then((m) => m.LoginWithCodePage));
+    void this.pushPage('loginWithCode');
   }
 
   protected regsister(): void {
-    void this.pushPage(() => import('../regsister/regsister.page').then((m) => m.RegsisterPage));
+    void this.pushPage('regsister');
   }
 
   /** Reads the form again whenever it changes. */

@@ -7,7 +7,7 @@ import { PhoneMaskPipe } from '../../filters/phone-mask.pipe';
 import { API, type MyInfo } from '../../providers/api';
 import { HttpSerProvider } from '../../providers/http-ser.provider';
 import { PublictipProvider } from '../../providers/publictip.provider';
-import { gainOf, pairWins, resultMark, toGuessRows, type GuessRow } from '../page-home/win-pairing';
+import { gainOf, pairWins, resultMark, toGuessRows, type GuessRow } from '../../rules/win-pairing';
 import { NO_FIGURES, winFigures } from './win-figures';
 
 /** The player's whole record, with wins and win rate counted from the bets themselves. */

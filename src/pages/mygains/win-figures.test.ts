@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { toGuessRows } from '../page-home/win-pairing';
+import { toGuessRows } from '../../rules/win-pairing';
 import { winFigures } from './win-figures';
 
 const bets = (...wins: (0 | 1 | null | undefined)[]) => wins.map((win) => ({ win }));

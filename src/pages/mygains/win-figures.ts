@@ -1,5 +1,5 @@
 import type { GuessRecord } from '../../providers/api';
-import { winRate } from '../page-home/win-rate';
+import { winRate } from '../../rules/win-rate';
 
 export interface WinFigures {
   myWincount: number;

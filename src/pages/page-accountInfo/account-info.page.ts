@@ -5,7 +5,8 @@ import { BackHeader } from '../../components/back-header';
 import { PushedPage } from '../../components/pushed-page';
 import { API, type MyInfo, type PointRecord } from '../../providers/api';
 import { HttpSerProvider } from '../../providers/http-ser.provider';
-import { injectPushPage } from '../../providers/page-push';
+import { USER_PAGES } from '../../app/page-loaders/user';
+import { injectPushPage } from '../../app/page-push';
 import { PublictipProvider } from '../../providers/publictip.provider';
 import { formatTime, waveText } from './point-rows';
 
@@ -18,7 +19,7 @@ import { formatTime, waveText } from './point-rows';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AccountInfoPage extends PushedPage {
-  private readonly pushPage = injectPushPage();
+  private readonly pushPage = injectPushPage(USER_PAGES);
   private readonly http = inject(HttpSerProvider);
   private readonly tip = inject(PublictipProvider);
 
@@ -61,7 +62,7 @@ export class AccountInfoPage extends PushedPage {
 
   toFriend(): void {
     const userInfo = this.myInfo();
-    void this.pushPage(() => import('../page-toFriend/to-friend.page').then((m) => m.ToFriendPage), { userInfo });
+    void this.pushPage('page-toFriend', { userInfo });
   }
 
   private refused(msg: string): void {

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { PressableDirective } from '../../filters/pressable.directive';
 import type { MarketRound } from '../../providers/api';
-import { lastResult } from './market-rounds';
-import { payoutOf, poolSentence, type Payout } from './payout';
-import { EMPTY_SHARE } from './pool-split';
+import { lastResult } from '../../rules/market-rounds';
+import { payoutOf, poolSentence, type Payout } from '../../rules/payout';
+import { EMPTY_SHARE } from '../../rules/pool-split';
 
 const OPEN = { rise: 'assets/imgs/button-higher.png', fall: 'assets/imgs/button-lower.png' };
 const CLOSED = { rise: 'assets/imgs/button-high-disable.png', fall: 'assets/imgs/button-low-disable.png' };

@@ -2,12 +2,12 @@ import { inject, signal } from '@angular/core';
 import { API, type BodyOf, type DataOf, type MarketRound, type MyInfo, type ReadPath } from '../../providers/api';
 import { HttpSerProvider } from '../../providers/http-ser.provider';
 import { PublictipProvider } from '../../providers/publictip.provider';
-import { readMarketHistory } from './market-rounds';
-import { payoutOf } from './payout';
-import { EMPTY_SHARE, splitPool } from './pool-split';
+import { readMarketHistory } from '../../rules/market-rounds';
+import { payoutOf } from '../../rules/payout';
+import { EMPTY_SHARE, splitPool } from '../../rules/pool-split';
 import { ResultAnnouncer } from './result-announcer';
-import { pairWins, toGuessRows, toTopGamerRows, type GuessRow, type TopGamerRow } from './win-pairing';
-import { winRate } from './win-rate';
+import { pairWins, toGuessRows, toTopGamerRows, type GuessRow, type TopGamerRow } from '../../rules/win-pairing';
+import { winRate } from '../../rules/win-rate';
 
 const POLL_MS = 15_000;
 

@@ -1,13 +1,14 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { amountToSend, type Point } from '../../components/bet-amount';
+import { amountToSend, type Point } from '../../rules/bet-amount';
 import { GuessOption } from '../../components/guess-option';
 import { TimeCount } from '../../components/time-count';
 import { API } from '../../providers/api';
-import { IndexBrowserProvider } from '../../providers/index-browser.provider';
+import { IndexBrowserProvider } from '../../device/index-browser.provider';
 import { LoadingProvider } from '../../providers/loading.provider';
-import { ServerClockProvider } from '../../providers/server-clock';
-import { injectPushPage } from '../../providers/page-push';
+import { ServerClockProvider } from '../../app/server-clock';
+import { GAME_PAGES } from '../../app/page-loaders/game';
+import { injectPushPage } from '../../app/page-push';
 import { BetCard } from './bet-card';
 import { HomeBanner } from './home-banner';
 import { HomeFigures } from './home-figures';
@@ -17,7 +18,7 @@ import { PlayerSummary } from './player-summary';
 import { PriceCard } from './price-card';
 import { RecordTable } from './record-table';
 import { isRestingHour } from './resting';
-import { roundTick } from './round-tick';
+import { roundTick } from '../../rules/round-tick';
 import { TopPlayers } from './top-players';
 
 const BLOCKS = [HomeBanner, PriceCard, BetCard, PlayerSummary, RecordTable, TopPlayers, InviteBanner];
@@ -36,7 +37,7 @@ const BLOCKS = [HomeBanner, PriceCard, BetCard, PlayerSummary, RecordTable, TopP
 export class HomePage extends HomeFigures implements OnDestroy {
   private readonly loading = inject(LoadingProvider);
   private readonly browser = inject(IndexBrowserProvider);
-  private readonly pushPage = injectPushPage();
+  private readonly pushPage = injectPushPage(GAME_PAGES);
 
   readonly roundStatus = signal(false);
   readonly thisRoundFourMinArrive = signal(false);
@@ -154,23 +155,23 @@ export class HomePage extends HomeFigures implements OnDestroy {
   }
 
   protected toGuessRolePage(): void {
-    void this.pushPage(() => import('../guessrole-page/guessrole.page').then((m) => m.GuessRolePage));
+    void this.pushPage('guessrole-page');
   }
 
   protected routeToHistory(): void {
-    void this.pushPage(() => import('../history/history.page').then((m) => m.HistoryPage));
+    void this.pushPage('history');
   }
 
   protected myGains(): void {
-    void this.pushPage(() => import('../mygains/mygains.page').then((m) => m.MyGainsPage));
+    void this.pushPage('mygains');
   }
 
   protected gameRole(): void {
-    void this.pushPage(() => import('../gamerole-page/gamerole.page').then((m) => m.GameRolePage));
+    void this.pushPage('gamerole-page');
   }
 
   protected inviteFriend(): void {
     const userInfo = this.userInfo();
-    void this.pushPage(() => import('../page-inviteFriend/invite-friend.page').then((m) => m.InviteFriendPage), { userInfo });
+    void this.pushPage('page-inviteFriend', { userInfo });
   }
 }

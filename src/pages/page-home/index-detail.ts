@@ -1,6 +1,7 @@
 import { environment } from '../../environments/environment';
-import type { IndexBrowserProvider } from '../../providers/index-browser.provider';
-import { lockOrientation, setStatusBarShown } from './device-chrome';
+import type { IndexBrowserProvider } from '../../device/index-browser.provider';
+import { lockOrientation } from '../../device/orientation';
+import { setStatusBarShown } from '../../device/native-shell';
 
 const INDEX_PAGE = `https://${environment.exchangeHost}/futureTrade/futureIndex?currencyId=10002&type=1&name=OKX`;
 

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { PhoneMaskPipe } from '../../filters/phone-mask.pipe';
 import type { MyInfo } from '../../providers/api';
-import { shownWinRate } from './win-rate';
+import { shownWinRate } from '../../rules/win-rate';
 
 /** The player's summary: masked phone number, points, win rate and wins. */
 @Component({

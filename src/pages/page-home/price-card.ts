@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { PressableDirective } from '../../filters/pressable.directive';
 import type { MarketRound } from '../../providers/api';
-import { closeTrend } from './market-rounds';
+import { closeTrend } from '../../rules/market-rounds';
 import { lastCloses, trendLine } from './trend-line';
 
 const ARROWS = {

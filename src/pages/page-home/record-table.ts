@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { PressableDirective } from '../../filters/pressable.directive';
-import { isRise } from './pool-split';
-import { gainOf, resultMark, type GuessRow } from './win-pairing';
+import { isRise } from '../../rules/pool-split';
+import { gainOf, resultMark, type GuessRow } from '../../rules/win-pairing';
 
 /** The player's record: the three newest bets, each with its gain and result. */
 @Component({

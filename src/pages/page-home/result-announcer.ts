@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import type { MarketRound } from '../../providers/api';
-import { DeviceStoreProvider, RESULTS_SEEN_KEY } from '../../providers/device-store.provider';
+import { DeviceStoreProvider, RESULTS_SEEN_KEY } from '../../device/device-store.provider';
 import { PublictipProvider } from '../../providers/publictip.provider';
 import { resultNotices, type SeenResults } from './result-notice';
-import type { GuessRow } from './win-pairing';
+import type { GuessRow } from '../../rules/win-pairing';
 
 /** Announces each decided round of the player once, across visits and restarts. */
 @Injectable({ providedIn: 'root' })

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs/esm';
 import { describe, expect, it } from 'vitest';
 import { resultNotices, type SeenResults } from './result-notice';
-import type { GuessRow } from './win-pairing';
+import type { GuessRow } from '../../rules/win-pairing';
 
 const ms = (t: string) => dayjs(t).valueOf();
 const NOW = ms('2026-12-22 10:10:02');

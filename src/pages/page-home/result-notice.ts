@@ -1,7 +1,7 @@
 import Big from 'big.js';
 import dayjs from 'dayjs/esm';
 import type { MarketRound } from '../../providers/api';
-import type { GuessRow } from './win-pairing';
+import type { GuessRow } from '../../rules/win-pairing';
 
 const SLOT_MS = 300_000;
 /** Results older than this are not news, and a longer absence leaves them unannounced. */

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { PressableDirective } from '../../filters/pressable.directive';
 import { HexToIntPipe } from '../../filters/hex-to-int.pipe';
-import type { TopGamerRow } from './win-pairing';
+import type { TopGamerRow } from '../../rules/win-pairing';
 
 /** The five top players, the first three with a medal. */
 @Component({

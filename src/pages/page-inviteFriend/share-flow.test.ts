@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { InstallAnswer, ShareResult } from '../../providers/wechat.provider';
+import type { InstallAnswer, ShareResult } from '../../device/wechat.provider';
 import { sendToWechat, type WechatBridge } from './share-flow';
 
 const MESSAGE = { title: 'Vornix商城', description: '我是138****5678,邀你一起玩转「 Vornix 」', thumbUrl: 't', link: 'l' };

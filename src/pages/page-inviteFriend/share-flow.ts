@@ -1,4 +1,4 @@
-import type { InstallAnswer, ShareMessage, ShareResult, ShareTarget } from '../../providers/wechat.provider';
+import type { InstallAnswer, ShareMessage, ShareResult, ShareTarget } from '../../device/wechat.provider';
 
 /** What the share needs of the WeChat bridge (WechatProvider in the app, a fake in tests). */
 export interface WechatBridge {

@@ -1,7 +1,7 @@
 import type { BuildSettings } from '../../environments/settings';
 import { maskPhone } from '../../filters/phone-mask.pipe';
 import type { MyInfo } from '../../providers/api';
-import type { ShareMessage, ShareTarget } from '../../providers/wechat.provider';
+import type { ShareMessage, ShareTarget } from '../../device/wechat.provider';
 
 export const SHARE_TITLE = 'Vornix商城';
 /** The query key under which the web front-end receives the inviter's code. */

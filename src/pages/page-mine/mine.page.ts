@@ -3,12 +3,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { HexToIntPipe } from '../../filters/hex-to-int.pipe';
 import { PhoneMaskPipe } from '../../filters/phone-mask.pipe';
 import { API, type MyInfo } from '../../providers/api';
-import { DeviceStoreProvider } from '../../providers/device-store.provider';
+import { DeviceStoreProvider } from '../../device/device-store.provider';
 import { HttpSerProvider } from '../../providers/http-ser.provider';
-import { injectPushPage, type PageLoader } from '../../providers/page-push';
+import { USER_PAGES } from '../../app/page-loaders/user';
+import { injectPushPage } from '../../app/page-push';
 import { PublictipProvider } from '../../providers/publictip.provider';
 import { isCacheHit, withFreshFigures } from './profile-cache';
-import { dateFilter, hasStreakRecord, signedOn } from './sign-in-day';
+import { dateFilter, hasStreakRecord, signedOn } from '../../rules/sign-in-day';
 
 /** The fifth tab: profile head, points, sign-in and the way to every account page. */
 @Component({
@@ -19,7 +20,7 @@ import { dateFilter, hasStreakRecord, signedOn } from './sign-in-day';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MinePage {
-  private readonly pushPage = injectPushPage();
+  private readonly pushPage = injectPushPage(USER_PAGES);
   private readonly tip = inject(PublictipProvider);
   private readonly http = inject(HttpSerProvider);
   private readonly store = inject(DeviceStoreProvider);
@@ -120,7 +121,7 @@ export class MinePage {
       },
       () => this.signInDone('请检查网络'),
     );
-    this.push(() => import('../page-streak/streak.page').then((m) => m.StreakPage));
+    this.push('page-streak');
   }
 
   signInDone(text: string): void {
@@ -128,35 +129,35 @@ export class MinePage {
   }
 
   toUserSetting(): void {
-    this.pushWithInfo(() => import('../page-userSetting/user-setting.page').then((m) => m.UserSettingPage));
+    this.pushWithInfo('page-userSetting');
   }
 
   accountInfo(): void {
-    this.pushWithInfo(() => import('../page-accountInfo/account-info.page').then((m) => m.AccountInfoPage));
+    this.pushWithInfo('page-accountInfo');
   }
 
   invate(): void {
-    this.pushWithInfo(() => import('../page-inviteFriend/invite-friend.page').then((m) => m.InviteFriendPage));
+    this.pushWithInfo('page-inviteFriend');
   }
 
   mySheQun(): void {
-    this.pushWithInfo(() => import('../page-mySheQun/my-she-qun.page').then((m) => m.MySheQunPage));
+    this.pushWithInfo('page-mySheQun');
   }
 
   contactUs(): void {
-    this.push(() => import('../page-contactUs/contact-us.page').then((m) => m.ContactUsPage));
+    this.push('page-contactUs');
   }
 
   aboutVornix(): void {
-    this.push(() => import('../page-aboutVornix/about-vornix.page').then((m) => m.AboutVornixPage));
+    this.push('page-aboutVornix');
   }
 
   /** Through the guarded push: a double tap opens one page. */
-  private push(load: PageLoader, params?: Record<string, unknown>): void {
-    void this.pushPage(load, params);
+  private push(page: keyof typeof USER_PAGES, params?: Record<string, unknown>): void {
+    void this.pushPage(page, params);
   }
 
-  private pushWithInfo(load: PageLoader): void {
-    this.push(load, { userInfo: this.myInfo() });
+  private pushWithInfo(page: keyof typeof USER_PAGES): void {
+    this.push(page, { userInfo: this.myInfo() });
   }
 }

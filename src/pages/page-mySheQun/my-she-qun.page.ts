@@ -6,9 +6,10 @@ import { IphoneXStyleDirective } from '../../filters/iphonex-style.directive';
 import { HexToIntPipe } from '../../filters/hex-to-int.pipe';
 import { API, type MyInfo } from '../../providers/api';
 import { HttpSerProvider } from '../../providers/http-ser.provider';
-import { injectPushPage } from '../../providers/page-push';
+import { USER_PAGES } from '../../app/page-loaders/user';
+import { injectPushPage } from '../../app/page-push';
 import { PublictipProvider } from '../../providers/publictip.provider';
-import { filterRole } from './vip-level';
+import { filterRole } from '../../rules/vip-level';
 
 /** The user's community: how many were invited, the VIP level and the invited users' IDs. */
 @Component({
@@ -19,7 +20,7 @@ import { filterRole } from './vip-level';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MySheQunPage extends PushedPage {
-  private readonly pushPage = injectPushPage();
+  private readonly pushPage = injectPushPage(USER_PAGES);
   private readonly http = inject(HttpSerProvider);
   private readonly tip = inject(PublictipProvider);
 
@@ -58,7 +59,7 @@ export class MySheQunPage extends PushedPage {
 
   invite(): void {
     const userInfo = this.myInfo();
-    void this.pushPage(() => import('../page-inviteFriend/invite-friend.page').then((m) => m.InviteFriendPage), { userInfo });
+    void this.pushPage('page-inviteFriend', { userInfo });
   }
 
   private alert(text: string): void {

@@ -6,7 +6,7 @@ import { HexToIntPipe } from '../../filters/hex-to-int.pipe';
 import { API, type DataOf, type LotteryWinner, type ReadPath } from '../../providers/api';
 import { HttpSerProvider } from '../../providers/http-ser.provider';
 import { PublictipProvider } from '../../providers/publictip.provider';
-import { hasStreakRecord } from '../page-mine/sign-in-day';
+import { hasStreakRecord } from '../../rules/sign-in-day';
 import { filterId, wonPrize } from './winners';
 
 /** What the latest daily sign-in earned, the total of sign-in rewards and recent winners. */

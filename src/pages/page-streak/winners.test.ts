@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hexToDecimal } from '../../filters/hex-id';
+import { hexToDecimal } from '../../rules/hex-id';
 import { filterId, wonPrize } from './winners';
 
 describe('lottery winners', () => {

@@ -1,4 +1,4 @@
-import { decimalToHex } from '../../filters/hex-id';
+import { decimalToHex } from '../../rules/hex-id';
 import type { TransferBody } from '../../providers/api';
 
 /** What the amount field holds: typed text, or the balance put there by "全部". */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { DeviceStoreProvider } from '../../providers/device-store.provider';
+import { DeviceStoreProvider } from '../../device/device-store.provider';
 import { PublictipProvider } from '../../providers/publictip.provider';
 import { SessionExpiry } from '../../providers/session-expiry.hook';
 import { LOGOUT_FAILED, UserSettingPage } from './user-setting.page';

@@ -4,7 +4,7 @@ import { BackHeader } from '../../components/back-header';
 import { PushedPage } from '../../components/pushed-page';
 import { HexToIntPipe } from '../../filters/hex-to-int.pipe';
 import type { MyInfo } from '../../providers/api';
-import { DeviceStoreProvider } from '../../providers/device-store.provider';
+import { DeviceStoreProvider } from '../../device/device-store.provider';
 import { PublictipProvider } from '../../providers/publictip.provider';
 import { SessionExpiry } from '../../providers/session-expiry.hook';
 

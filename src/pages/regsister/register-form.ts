@@ -1,5 +1,5 @@
 import { FormBuilder, Validators } from '@angular/forms';
-import { LOGIN_MESSAGES, PHONE_PATTERN, type FieldMessage } from '../loginWithPassword/login-form';
+import { LOGIN_MESSAGES, PHONE_PATTERN, type FieldMessage } from '../../rules/field-messages';
 import { EqualityValidator } from './equality-validator';
 
 /** Letters A-Z, a-z and digits only, with at least one lower-case letter and one digit. */

@@ -1,7 +1,8 @@
 import { inject } from '@angular/core';
-import { DeviceStoreProvider } from '../../providers/device-store.provider';
-import { injectPushPage } from '../../providers/page-push';
-import { PublictipProvider } from '../../providers/publictip.provider';
+import { DeviceStoreProvider } from '../device/device-store.provider';
+import { START_PAGES } from './page-loaders/start';
+import { injectPushPage } from './page-push';
+import { PublictipProvider } from '../providers/publictip.provider';
 
 export const NO_TOKEN = '登录失败，请稍后再试';
 export const TOKEN_NOT_STORED = '登录信息无法保存到本机，请检查存储空间后重试';
@@ -14,7 +15,7 @@ export const FRAME_NOT_LOADED = '页面加载失败，请检查网络后重试';
  * Create it in a page's field initializer (it injects the page's stack).
  */
 export class LoginAccepted {
-  private readonly pushPage = injectPushPage();
+  private readonly pushPage = injectPushPage(START_PAGES);
   private readonly store = inject(DeviceStoreProvider);
   private readonly tip = inject(PublictipProvider);
 
@@ -27,7 +28,7 @@ export class LoginAccepted {
       return this.fail(TOKEN_NOT_STORED);
     }
     try {
-      await this.pushPage(() => import('../../app/tabs.page').then((m) => m.TabsPage));
+      await this.pushPage('page-tabs');
     } catch {
       return this.fail(FRAME_NOT_LOADED);
     }

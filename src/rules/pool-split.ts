@@ -1,5 +1,5 @@
 import Big from 'big.js';
-import type { PoolBet } from '../../providers/api';
+import type { PoolBet } from '../providers/api';
 
 export interface PoolSplit {
   /** Sum of all bets of the round. */

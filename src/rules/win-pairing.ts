@@ -1,5 +1,5 @@
 import dayjs from 'dayjs/esm';
-import type { GuessRecord, TopGamerRecord, WinRecord } from '../../providers/api';
+import type { GuessRecord, TopGamerRecord, WinRecord } from '../providers/api';
 
 /** A bet as the record table shows it. */
 export interface GuessRow extends GuessRecord {

@@ -3,7 +3,7 @@ import { Preferences } from '@capacitor/preferences';
 import { Capacitor } from '@capacitor/core';
 import { SecureStorage, type SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import { SecureStorageWeb } from '@aparajita/capacitor-secure-storage/dist/esm/web.js';
-import type { MyInfo } from './api';
+import type { MyInfo } from '../providers/api';
 import { TOKEN_KEY } from './token-key';
 
 const MY_INFO_KEY = 'vornix.myInfo';

@@ -3,7 +3,8 @@ import { IonNav } from '@ionic/angular/ion-nav';
 
 /** Loads a page lazily, so that it stays out of the first bundle. */
 export type PageLoader = () => Promise<Type<unknown>>;
-export type PushPage = (load: PageLoader, params?: Record<string, unknown>) => Promise<boolean>;
+/** Pushes a page named by its element name. */
+export type PushPage<Name extends string> = (page: Name, params?: Record<string, unknown>) => Promise<boolean>;
 
 /** Stacks with a push under way: from the tap until the page has slid in. */
 const pushing = new WeakSet<object>();
@@ -23,8 +24,11 @@ export async function pushOnce(nav: Pick<IonNav, 'push'>, load: PageLoader, para
   }
 }
 
-/** The guarded push onto the stack of the page that calls it (in an injection context). */
-export function injectPushPage(): PushPage {
+/**
+ * The guarded push onto the stack of the page that calls it (in an injection
+ * context), of the pages that `loaders` (one of page-loaders/) names.
+ */
+export function injectPushPage<Loaders extends Record<string, PageLoader>>(loaders: Loaders): PushPage<keyof Loaders & string> {
   const nav = inject(IonNav);
-  return (load, params) => pushOnce(nav, load, params);
+  return (page, params) => pushOnce(nav, loaders[page], params);
 }

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs/esm';
-import type { StreakRecord } from '../../providers/api';
+import type { StreakRecord } from '../providers/api';
 
 /** The local calendar day of a point in time, e.g. "2026-12-22"; '' when it is no valid time. */
 export function dateFilter(date: Date | string | number): string {

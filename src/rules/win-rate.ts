@@ -1,5 +1,5 @@
 import Big from 'big.js';
-import type { WinInfo } from '../../providers/api';
+import type { WinInfo } from '../providers/api';
 
 /** Wins over bets, rounded to four decimals, as a percentage without trailing zeros; "NaN%" without bets. */
 export function winRate(info: Pick<WinInfo, 'totalAmount' | 'winAmount'>): string {

@@ -1,4 +1,4 @@
-import { BETTING_MS, RESULT_MS } from '../../components/round-clock';
+import { BETTING_MS, RESULT_MS } from './round-clock';
 
 /** What one tick of the round clock sets and asks for. */
 export interface RoundTick {

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs/esm';
-import type { MarketRound } from '../../providers/api';
+import type { MarketRound } from '../providers/api';
 
 export interface MarketState {
   /** The newest round, its `time` as "YYYY.MM.DD". */
