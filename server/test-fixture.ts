@@ -41,6 +41,10 @@ export async function startGame(options: GameOptions = {}) {
     lotterySeed: 'seed',
     sms: { send() {} },
     priceFeed: { priceAt: (ms) => prices.get(ms) ?? 100 },
+    // every player of a test comes from one address: the limits' own tests set these
+    addressRequestsPerMinute: 0,
+    codesPerAddressDaily: 0,
+    codesPerHour: 0,
     ...options,
   });
 
