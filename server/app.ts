@@ -21,6 +21,7 @@ import { limits } from './plugins/limits.ts';
 import { pointRoutes } from './points/routes.ts';
 import { kept, newInviteCode, newSecret, newSeed } from './store/kept-values.ts';
 import { openStore } from './store/open.ts';
+import { isUnreachable } from './store/store.ts';
 
 export type AppOptions = Partial<Settings> & {
   clock?: Clock;
@@ -80,7 +81,7 @@ export async function buildApp(options: AppOptions = {}) {
     timer = setInterval(() => {
       readiness.tick().catch((e) => {
         app.log.error(e);
-        console.error('round engine:', e);
+        if (!isUnreachable(e)) console.error('round engine:', e); // an outage: /readyz tells it
       });
     }, 1000);
   }
