@@ -44,7 +44,12 @@ describe('a PostgreSQL restart', { skip: !ENGINES.includes('postgres') }, () => 
     while (performance.now() - down < 4000) {
       const [ready, readyMs] = await timed(() => get(g, '/readyz'));
       assert.deepEqual(ready, { status: 503, body: { status: 'not ready', reason: 'database unreachable' } });
-      for (const [path, body] of [['/api/myInfo', { token: p.token }], ['/api/signin', { username: p.phone, password: 'abc12345' }]] as const) {
+      const requests = [
+        ['/api/myInfo', { token: p.token }],
+        ['/api/placeOrder', { token: p.token, direction: 2, amount: 5 }],
+        ['/api/signin', { username: p.phone, password: 'abc12345' }],
+      ] as const;
+      for (const [path, body] of requests) {
         const [r, ms] = await timed(() => g.post(path, body));
         assert.deepEqual(r, { code: '503', error: true, msg: '服务暂时不可用，请稍后再试', data: null } satisfies Envelope, path);
         assert.ok(ms < QUICK_MS && readyMs < QUICK_MS, `${path} answered in ${ms} ms`);
