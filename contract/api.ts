@@ -8,8 +8,10 @@ import { Type, type Static, type TProperties, type TSchema } from 'typebox';
 // A body: the named fields, required unless wrapped in Type.Optional. Other fields pass:
 // `token` is left to the token check, so that its refusal always says jwt.
 const body = <P extends TProperties>(properties: P) => Type.Object(properties);
-const text = (maxLength: number) => Type.String({ maxLength });
-const numberOrText = Type.Union([Type.Number(), Type.String({ maxLength: 32 })]);
+// Text holds no NUL character: PostgreSQL cannot store one, and no field needs it.
+const NO_NUL = '^[^\\u0000]*$';
+const text = (maxLength: number) => Type.String({ maxLength, pattern: NO_NUL });
+const numberOrText = Type.Union([Type.Number(), text(32)]);
 const phone = text(32);
 const code = text(16);
 const password = text(128);

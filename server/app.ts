@@ -11,13 +11,17 @@ import { defaultSettings, type Settings } from './core/settings.ts';
 import { SimulatedPriceFeed, type PriceFeed } from './game/price-feed.ts';
 import { RoundEngine } from './game/round-engine.ts';
 import { gameRoutes } from './game/routes.ts';
+import { Readiness } from './health/readiness.ts';
+import { healthRoutes } from './health/routes.ts';
 import { invitationRoutes } from './invitations/routes.ts';
 import { requestContext, type Ctx } from './plugins/context.ts';
 import { dateHeader } from './plugins/date-header.ts';
 import { errorHandler } from './plugins/error-handler.ts';
+import { limits } from './plugins/limits.ts';
 import { pointRoutes } from './points/routes.ts';
 import { kept, newInviteCode, newSecret, newSeed } from './store/kept-values.ts';
 import { openStore } from './store/open.ts';
+import { isUnreachable } from './store/store.ts';
 
 export type AppOptions = Partial<Settings> & {
   clock?: Clock;
@@ -39,6 +43,7 @@ export async function buildApp(options: AppOptions = {}) {
   const lotterySeed = await kept(db, 'lottery_seed', settings.lotterySeed, newSeed);
 
   const engine = new RoundEngine(db, options.priceFeed ?? new SimulatedPriceFeed(priceSeed), clock);
+  const readiness = new Readiness(db, engine);
   const ctx: Ctx = {
     db,
     clock,
@@ -54,12 +59,15 @@ export async function buildApp(options: AppOptions = {}) {
   const app = Fastify({
     logger: options.logger ? { level: 'warn' } : false,
     bodyLimit: 16 * 1024,
+    trustProxy: settings.trustedProxy ?? false,
     ajv: { customOptions: { coerceTypes: false, allErrors: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
   await app.register(requestContext, { ctx });
   await app.register(dateHeader, { clock });
   await app.register(errorHandler);
+  await app.register(limits);
   options.beforeRoutes?.(app);
+  await app.register(healthRoutes, { readiness });
 
   // Every endpoint is a POST of a JSON object.
   for (const routes of [accountRoutes, invitationRoutes, gameRoutes, pointRoutes]) await app.register(routes);
@@ -67,13 +75,13 @@ export async function buildApp(options: AppOptions = {}) {
   const www = settings.wwwDir ? resolve(settings.wwwDir) : '';
   if (www && existsSync(www)) await app.register(fastifyStatic, { root: www, prefix: '/' });
 
-  await engine.tick();
+  await readiness.tick();
   let timer: NodeJS.Timeout | null = null;
   if (options.autoTick) {
     timer = setInterval(() => {
-      engine.tick().catch((e) => {
+      readiness.tick().catch((e) => {
         app.log.error(e);
-        console.error('round engine:', e);
+        if (!isUnreachable(e)) console.error('round engine:', e); // an outage: /readyz tells it
       });
     }, 1000);
   }

@@ -1,6 +1,7 @@
 import type { Ctx } from '../plugins/context.ts';
 import { Refusal } from '../core/envelope.ts';
 import { parseHexId } from '../core/ids.ts';
+import { rightPassword, takeTry } from '../limits/password-tries.ts';
 import { grant } from '../points/ledger.ts';
 import { hashPassword, verifyPassword } from './auth.ts';
 import { insertUser, userByPhone, userExists } from './queries.ts';
@@ -15,9 +16,10 @@ function checkPhone(phone: string): void {
   if (!PHONE.test(phone)) throw new Refusal('请输入正确的手机号码');
 }
 
-export async function requestCode(ctx: Ctx, phone: string): Promise<void> {
+// `address`: the client's, whose codes are counted.
+export async function requestCode(ctx: Ctx, phone: string, address: string): Promise<void> {
   checkPhone(phone);
-  await sendCode(ctx, phone);
+  await sendCode(ctx, phone, address);
 }
 
 // The inviter named by an invite code; null for the server's own code.
@@ -47,11 +49,14 @@ export async function register(ctx: Ctx, r: Registration): Promise<void> {
   });
 }
 
-// A session token for the right password; a wrong number costs the same time.
+// A session token for the right password; a wrong number costs the same time. Each
+// try counts against the account's limit of wrong passwords.
 export async function loginByPassword(ctx: Ctx, phone: string, password: string): Promise<string> {
   const user = await userByPhone(ctx.db, phone);
+  if (user) await takeTry(ctx, user.id);
   const good = await verifyPassword(password, user?.pass ?? null);
   if (!user || !good) throw new Refusal('手机号或密码错误');
+  await rightPassword(ctx, user.id);
   return ctx.tokens.issue(user.id);
 }
 

@@ -9,7 +9,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx } = app;
 
   app.post('/api/authCode', { schema: schemaOf('/api/authCode') }, async (req) => {
-    await requestCode(ctx, req.body.username);
+    await requestCode(ctx, req.body.username, req.ip);
     return ok();
   });
 

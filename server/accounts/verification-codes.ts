@@ -1,20 +1,27 @@
 import { randomInt } from 'node:crypto';
 import type { Ctx } from '../plugins/context.ts';
 import { Refusal } from '../core/envelope.ts';
+import { countOrRefuse } from '../limits/limits.ts';
 import { putCode, tryCode } from './queries.ts';
 
 // Six digits, valid five minutes, one per number per 60 s, used up by one successful
 // login or registration, void after five wrong tries. Each step is one statement,
-// so that instances sharing the database cannot both pass a check.
+// so that instances sharing the database cannot both pass a check. Codes sent are
+// counted per client address and day and for the whole server per hour; a refused
+// code counts nowhere.
 export const CODE_TTL_MS = 5 * 60_000;
 export const CODE_INTERVAL_MS = 60_000;
 export const CODE_TRIES = 5;
 
-export async function sendCode(ctx: Ctx, phone: string): Promise<void> {
+export async function sendCode(ctx: Ctx, phone: string, address: string): Promise<void> {
   const now = ctx.clock.now();
   const code = ctx.settings.smsFixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
-  const sent = await putCode(ctx.db, phone, code, now, now + CODE_TTL_MS, now - CODE_INTERVAL_MS);
-  if (sent === 0) throw new Refusal('验证码发送过于频繁，请60秒后再试');
+  await ctx.db.tx(async (tx) => {
+    const sent = await putCode(tx, phone, code, now, now + CODE_TTL_MS, now - CODE_INTERVAL_MS);
+    if (sent === 0) throw new Refusal('验证码发送过于频繁，请60秒后再试');
+    await countOrRefuse(tx, ctx.settings, now, 'address-codes', address);
+    await countOrRefuse(tx, ctx.settings, now, 'server-codes', '*');
+  });
   ctx.sms.send(phone, code);
 }
 

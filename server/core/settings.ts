@@ -20,6 +20,14 @@ export type Settings = {
   shareDailyLimit: number;
   masterUsers: string[];
   clockStart: number | null; // null: the system clock; else the instant the server clock starts from
+  databaseConnectTimeoutSeconds: number; // a request waits no longer for a PostgreSQL connection
+  // Abuse limits, counted in the database by every instance together; 0 turns one off.
+  trustedProxy: string | null; // addresses or ranges of the proxies whose X-Forwarded-For names the client
+  passwordTries: number; // wrong passwords per account within the window; then password login waits
+  passwordWindowSeconds: number;
+  addressRequestsPerMinute: number; // sign-in, code sign-in, registration and code requests per client address
+  codesPerAddressDaily: number; // verification codes per client address and local day
+  codesPerHour: number; // verification codes of the whole server per hour
 };
 
 export const defaultSettings: Settings = {
@@ -41,6 +49,13 @@ export const defaultSettings: Settings = {
   shareDailyLimit: 5,
   masterUsers: [],
   clockStart: null,
+  databaseConnectTimeoutSeconds: 2,
+  trustedProxy: null,
+  passwordTries: 5,
+  passwordWindowSeconds: 15 * 60,
+  addressRequestsPerMinute: 30,
+  codesPerAddressDaily: 20,
+  codesPerHour: 1000,
 };
 
 // "7d", "12h", "30m", "45s" or plain seconds.
@@ -86,6 +101,15 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Settin
     shareDailyLimit: whole('SHARE_DAILY_LIMIT', env.SHARE_DAILY_LIMIT, defaultSettings.shareDailyLimit),
     masterUsers: (env.MASTER_USERS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
     clockStart: clockStartOf(given(env.CLOCK_START)),
+    databaseConnectTimeoutSeconds: env.DATABASE_CONNECT_TIMEOUT
+      ? parseDuration(env.DATABASE_CONNECT_TIMEOUT)
+      : defaultSettings.databaseConnectTimeoutSeconds,
+    trustedProxy: given(env.TRUSTED_PROXY)?.trim() ?? null,
+    passwordTries: whole('PASSWORD_TRIES', env.PASSWORD_TRIES, defaultSettings.passwordTries),
+    passwordWindowSeconds: env.PASSWORD_WINDOW ? parseDuration(env.PASSWORD_WINDOW) : defaultSettings.passwordWindowSeconds,
+    addressRequestsPerMinute: whole('ADDRESS_REQUESTS_PER_MINUTE', env.ADDRESS_REQUESTS_PER_MINUTE, defaultSettings.addressRequestsPerMinute),
+    codesPerAddressDaily: whole('CODES_PER_ADDRESS_DAILY', env.CODES_PER_ADDRESS_DAILY, defaultSettings.codesPerAddressDaily),
+    codesPerHour: whole('CODES_PER_HOUR', env.CODES_PER_HOUR, defaultSettings.codesPerHour),
   };
 }
 

@@ -126,6 +126,24 @@ const MIGRATIONS: ((e: Engine) => string)[] = [
   () => `
   ALTER TABLE users DROP COLUMN master;
   `,
+  // The abuse limits that every instance counts together: requests in fixed windows
+  // (the row of a window goes once it has ended), and each account's password tries.
+  () => `
+  CREATE TABLE limit_counts (
+    name TEXT NOT NULL,
+    key TEXT NOT NULL,
+    since {big} NOT NULL,
+    until {big} NOT NULL,
+    count INTEGER NOT NULL,
+    PRIMARY KEY (name, key, since)
+  );
+  CREATE INDEX limit_counts_until ON limit_counts(until);
+  CREATE TABLE password_tries (
+    user_id {big} PRIMARY KEY REFERENCES users(id),
+    since {big} NOT NULL,
+    tries INTEGER NOT NULL
+  );
+  `,
 ];
 
 export const LATEST = MIGRATIONS.length;

@@ -7,9 +7,10 @@ export type StoreSettings = {
   databaseUrl: string | null; // PostgreSQL when given
   databaseSchema: string | null;
   databasePool: number;
+  databaseConnectTimeoutSeconds?: number;
 };
 
 export function openStore(s: StoreSettings): Promise<Store> {
-  if (s.databaseUrl) return openPostgres({ url: s.databaseUrl, schema: s.databaseSchema, pool: s.databasePool });
+  if (s.databaseUrl) return openPostgres({ url: s.databaseUrl, schema: s.databaseSchema, pool: s.databasePool, connectTimeoutSeconds: s.databaseConnectTimeoutSeconds });
   return Promise.resolve(openSqlite(s.dbFile));
 }

@@ -2,11 +2,15 @@ import postgres from 'postgres';
 import { LATEST, POSTGRES_BEFORE_THE_LIST, migration } from './migrations.ts';
 import type { BetListener, BetNote, Param, Queries, Store, Tx } from './store.ts';
 
-export type PostgresOptions = { url: string; schema?: string | null; pool?: number };
+export type PostgresOptions = { url: string; schema?: string | null; pool?: number; connectTimeoutSeconds?: number };
 
 // Games in other schemas of the same database announce their bets on channels of their own.
 const channelOf = (schema: string | null) => (schema ? `bets_${schema}` : 'bets');
 const MIGRATION_LOCK = 720_114; // advisory lock held while one instance migrates
+// After a failed connection attempt the driver refuses queries at once until the next
+// attempt; its own pause grows with each failure (to some 20 s), ours stays this short,
+// so an instance serves again right after the database is back, however long it was gone.
+const RETRY_SECONDS = 0.2;
 
 // `?` to `$1`, `$2`, …: the statements hold no `?` of their own.
 const numbered = new Map<string, string>();
@@ -40,6 +44,8 @@ export async function openPostgres(options: PostgresOptions): Promise<Store> {
     // counts and sums of hundredths stay far below 2^53
     types: { bigint: { to: 20, from: [20, 1700], serialize: (x: number) => String(x), parse: (x: string) => Number(x) } },
     connection: schema ? { search_path: schema } : {},
+    backoff: () => RETRY_SECONDS,
+    connect_timeout: options.connectTimeoutSeconds ?? 2,
   });
   // CREATE SCHEMA IF NOT EXISTS races when instances start together: one at a time.
   if (schema) {
@@ -65,6 +71,7 @@ export async function openPostgres(options: PostgresOptions): Promise<Store> {
       // connection the listener reads the list anew
       await sql.listen(channel, (payload) => listener(JSON.parse(payload) as BetNote), () => listener(null));
     },
+    schemaVersion: async () => Number((await sql.unsafe('SELECT version FROM schema_version'))[0]?.version ?? 0),
     close: () => sql.end({ timeout: 5 }),
   };
 }

@@ -90,6 +90,10 @@ export function openSqlite(file: string): Store {
       listeners.push(listener);
       listener(null);
     },
+    async schemaVersion() {
+      await waitTurn();
+      return (raw.prepare('PRAGMA user_version').get() as { user_version: number }).user_version;
+    },
     async close() {
       await waitTurn();
       raw.close();

@@ -30,5 +30,19 @@ export type Store = Queries & {
   // One transaction: committed when `fn` resolves, rolled back when it throws.
   tx<T>(fn: (tx: Tx) => Promise<T>): Promise<T>;
   onBets(listener: BetListener): Promise<void>;
+  // how many migrations the database has run
+  schemaVersion(): Promise<number>;
   close(): Promise<void>;
 };
+
+// An error of a database that cannot be reached (down, restarting, too many
+// connections): requests get a refusal that says so, at once.
+const UNREACHABLE = new Set([
+  'ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EHOSTUNREACH', 'ENETUNREACH', 'ENOTFOUND', 'EAI_AGAIN', 'EPIPE',
+  'CONNECT_TIMEOUT', 'CONNECTION_CLOSED', 'CONNECTION_DESTROYED', 'CONNECTION_ENDED', '57P01', '57P02', '57P03', '53300',
+]);
+
+export function isUnreachable(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && (UNREACHABLE.has(code) || code.startsWith('08'));
+}

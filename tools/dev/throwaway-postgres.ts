@@ -8,7 +8,9 @@ import { createServer } from 'node:net';
 import { tmpdir, userInfo } from 'node:os';
 import { join } from 'node:path';
 
-export type ThrowawayPostgres = { url: string; stop(): Promise<void> };
+// `pause()` stops the server and keeps its data, `resume()` starts it again on the
+// same port (a database restart as an operator does it).
+export type ThrowawayPostgres = { url: string; stop(): Promise<void>; pause(): Promise<void>; resume(): Promise<void> };
 
 export function postgresBin(): string | null {
   if (process.env.PG_BIN) return process.env.PG_BIN;
@@ -65,32 +67,52 @@ export async function startPostgres(options: { maxConnections?: number; durable?
     '-c', 'synchronous_commit=off', ...(options.durable ? [] : ['-c', 'fsync=off', '-c', 'full_page_writes=off']),
     '-c', `max_connections=${options.maxConnections ?? 300}`, '-c', 'shared_buffers=256MB',
   ]);
-  const server = spawn(pg, pgArgs, { stdio: ['ignore', 'ignore', 'pipe'] });
-  let log = '';
-  server.stderr.on('data', (c: Buffer) => (log = (log + c).slice(-4000)));
-  const exited = new Promise<void>((r) => server.once('exit', () => r()));
   const url = `postgres://game@127.0.0.1:${port}/postgres`;
   const isReady = join(bin, 'pg_isready');
-  for (let i = 0; ; i++) {
-    try {
-      execFileSync(isReady, ['-q', '-h', '127.0.0.1', '-p', String(port)]);
-      break;
-    } catch {
-      if (i > 150 || server.exitCode !== null) {
-        server.kill('SIGKILL');
-        rmSync(dir, { recursive: true, force: true });
-        throw new Error(`PostgreSQL did not start:\n${log}`);
+  // the server process, started and waited for until it accepts connections
+  const launch = async () => {
+    const server = spawn(pg, pgArgs, { stdio: ['ignore', 'ignore', 'pipe'] });
+    let log = '';
+    server.stderr.on('data', (c: Buffer) => (log = (log + c).slice(-4000)));
+    const exited = new Promise<void>((r) => server.once('exit', () => r()));
+    for (let i = 0; ; i++) {
+      try {
+        execFileSync(isReady, ['-q', '-h', '127.0.0.1', '-p', String(port)]);
+        return { server, exited };
+      } catch {
+        if (i > 300 || server.exitCode !== null) {
+          server.kill('SIGKILL');
+          throw new Error(`PostgreSQL did not start:\n${log}`);
+        }
+        await new Promise((r) => setTimeout(r, 50));
       }
-      await new Promise((r) => setTimeout(r, 100));
     }
+  };
+  const halt = async (running: Awaited<ReturnType<typeof launch>>) => {
+    running.server.kill('SIGINT'); // fast shutdown
+    const timer = setTimeout(() => running.server.kill('SIGKILL'), 10_000);
+    await running.exited;
+    clearTimeout(timer);
+  };
+  let running: Awaited<ReturnType<typeof launch>> | null;
+  try {
+    running = await launch();
+  } catch (e) {
+    rmSync(dir, { recursive: true, force: true });
+    throw e;
   }
   return {
     url,
+    async pause() {
+      if (running) await halt(running);
+      running = null;
+    },
+    async resume() {
+      running ??= await launch();
+    },
     async stop() {
-      server.kill('SIGINT'); // fast shutdown
-      const timer = setTimeout(() => server.kill('SIGKILL'), 10_000);
-      await exited;
-      clearTimeout(timer);
+      if (running) await halt(running);
+      running = null;
       rmSync(dir, { recursive: true, force: true });
     },
   };

@@ -1,0 +1,29 @@
+import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fastify';
+import { countOrRefuse } from '../limits/limits.ts';
+import { sweepLimits } from '../limits/queries.ts';
+
+// The paths that need no login, counted per client address. The address is the
+// socket's, or the X-Forwarded-For entry that TRUSTED_PROXY vouches for (Fastify's
+// trustProxy). Not encapsulated: it reaches the routes registered after it.
+export const ADDRESS_LIMITED = new Set(['/api/signin', '/api/signinCode', '/api/signup', '/api/authCode']);
+const SWEEP_MS = 10 * 60_000; // ended windows are deleted this often by each instance
+
+export async function limits(app: FastifyInstance): Promise<void> {
+  const { ctx } = app;
+  let nextSweep = 0;
+  const sweep = (request: FastifyRequest, now: number) => {
+    nextSweep = now + SWEEP_MS;
+    sweepLimits(ctx.db, now, now - ctx.settings.passwordWindowSeconds * 1000).catch((e) => request.log.error(e));
+  };
+  const perAddress: onRequestHookHandler = async (request) => {
+    const now = ctx.clock.now();
+    await countOrRefuse(ctx.db, ctx.settings, now, 'address', request.ip);
+    if (now >= nextSweep) sweep(request, now);
+  };
+  app.addHook('onRoute', (route) => {
+    if (!ADDRESS_LIMITED.has(route.url)) return;
+    const own = route.onRequest === undefined ? [] : Array.isArray(route.onRequest) ? route.onRequest : [route.onRequest];
+    route.onRequest = [perAddress, ...own];
+  });
+}
+Object.assign(limits, { [Symbol.for('skip-override')]: true, [Symbol.for('fastify.display-name')]: 'limits' });
