@@ -1,6 +1,6 @@
 import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
-import { startPostgres } from '../../scripts/throwaway-postgres.ts';
+import { startPostgres } from '../../tools/dev/throwaway-postgres.ts';
 import type { Envelope } from '../core/envelope.ts';
 import { ENGINES, at, startGame, type Game } from '../test-fixture.ts';
 
