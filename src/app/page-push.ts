@@ -8,7 +8,7 @@ export type PageLoader = () => Promise<Type<unknown>>;
 export type PushPage<Name extends string> = (page: Name, params?: Record<string, unknown>) => Promise<boolean>;
 
 /** Shown when a page's code cannot be fetched: a new version was deployed meanwhile, or the connection dropped. */
-export const PAGE_NOT_LOADED = '页面加载失败，请检查网络后重试';
+const PAGE_NOT_LOADED = '页面加载失败，请检查网络后重试';
 
 /** Stacks with a push under way: from the tap until the page has slid in. */
 const pushing = new WeakSet<object>();
