@@ -43,11 +43,8 @@ export function pairWins(rows: GuessRow[], wins: unknown): void {
   for (const win of wins as WinRecord[]) {
     const betAt = dayjs(win.time).valueOf() - WIN_DELAY_MS;
     const matching = bets.filter((bet) => Math.abs(betAt - bet.at) <= PAIRING_TOLERANCE_MS);
-    const bet =
-      nearest(
-        matching.filter((b) => !b.paired),
-        betAt,
-      ) ?? nearest(matching, betAt);
+    const free = matching.filter((b) => !b.paired);
+    const bet = nearest(free, betAt) ?? nearest(matching, betAt);
     if (!bet) continue;
     bet.row.wave = win.wave;
     bet.paired = true;
