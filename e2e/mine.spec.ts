@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { closeAlert, topAlert } from './pages/app';
+import { closeAlert, nextFrames, topAlert } from './pages/app';
 import { cachedProfile, openMine, seedProfile } from './pages/mine-tab';
 import { ok, refuse } from '../testkit/replies';
 
@@ -66,6 +66,30 @@ test.describe('mine tab: profile and cache', () => {
     await expect(mine(page).getByText('ID: 41394')).toBeVisible();
     expect(api.sent('/api/genReference')).toHaveLength(2);
   });
+
+  for (const [kind, id] of [
+    ['an empty ID', ''],
+    ['an ID that is no text', 41394],
+  ] as const) {
+    test(`${kind} keeps the ID the profile came with, is not cached, and the next entry asks again`, async ({ page }) => {
+      // Sent as it came: a scripted success would have to be text.
+      const body = JSON.stringify(ok(id));
+      const replied = page.waitForResponse((r) => r.url().endsWith('/api/genReference'));
+      const api = await openMine(page, (a) =>
+        a.on('/api/myInfo', ok({ ...PROFILE, id: 'a1b2' })).on('/api/genReference', { status: 200, contentType: 'application/json', body }),
+      );
+      await replied;
+      await nextFrames(page);
+      await expect(mine(page).getByText('ID: 41394')).toBeVisible();
+      expect(await cachedProfile(page)).toBeNull();
+
+      api.on('/api/genReference', ok('1e240'));
+      await reenter(page);
+      await expect(mine(page).getByText('ID: 123456')).toBeVisible();
+      expect(api.sent('/api/genReference')).toHaveLength(2);
+      await expect.poll(() => cachedProfile(page)).toEqual({ ...PROFILE, id: '1e240' });
+    });
+  }
 
   test('a refused profile shows its message and reads nothing more on this entry', async ({ page }) => {
     const api = await openMine(page, (a) => a.on('/api/myInfo', refuse('账户已冻结')));

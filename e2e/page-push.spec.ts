@@ -1,7 +1,8 @@
 import { expect, test, type Locator } from '@playwright/test';
 import { scriptApi } from '../testkit/api-script';
-import { rootStackLength, tabBar } from './pages/app';
+import { chunkOfPage, closeAlert, pageErrors, rootStackLength, tabBar, topAlert } from './pages/app';
 import { openGame, shanghai } from './pages/game-screen';
+import { openMine } from './pages/mine-tab';
 
 /** Pages on the stack that holds `inside`. */
 const stackLength = (inside: Locator) => inside.evaluate((el) => (el.closest('ion-nav') as HTMLIonNavElement).getLength());
@@ -46,4 +47,29 @@ test('the back header is a button for the keyboard too', async ({ page }) => {
   await page.keyboard.press('Space');
   await expect(page.locator('gamerole-page')).toHaveCount(0);
   await expect(tabBar(page)).toBeVisible();
+});
+
+test('a page whose code cannot be fetched ends in a message; the page stays, and the next tap opens it', async ({ page }) => {
+  const errors = pageErrors(page);
+  await openMine(page);
+  const mine = page.locator('page-mine');
+  const community = mine.getByRole('button', { name: '我的社群' });
+  // The connection drops while the community page's code is on its way.
+  const chunk = await chunkOfPage(page, 'page-mySheQun');
+  await page.route(`**/${chunk}`, (route) => route.abort('internetdisconnected'));
+  await community.click();
+  const alert = await topAlert(page);
+  await expect(alert.locator('.alert-title')).toHaveCount(0);
+  await expect(alert.locator('.alert-message')).toHaveText('页面加载失败，请检查网络后重试');
+  await closeAlert(page);
+  await expect(page.locator('page-mySheQun')).toHaveCount(0);
+  await expect(mine).toBeVisible();
+  await expect(tabBar(page)).toBeVisible();
+  expect(await stackLength(mine)).toBe(1);
+
+  await page.unroute(`**/${chunk}`);
+  await community.click();
+  await expect(page.locator('page-mySheQun')).toBeVisible();
+  expect(await stackLength(mine)).toBe(2);
+  expect(errors).toEqual([]);
 });

@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { openGame, shanghai } from './pages/game-screen';
 import { DEFAULT_REPLIES, ok } from '../testkit/replies';
+import { nextFrames, pageErrors } from './pages/app';
+import { openMine } from './pages/mine-tab';
 
 // Replies as a careless server sends them: holes in lists, numbers as text.
 const t = (clock: string) => shanghai(`2026-12-22T${clock}`);
@@ -28,4 +30,36 @@ test('null entries in the bets and the top players are skipped, and the other ro
   await expect(home.getByRole('cell', { name: '跌', exact: true })).toBeVisible();
   await expect(home.getByRole('cell', { name: '5200', exact: true })).toBeVisible();
   await expect(home.getByRole('cell', { name: '500', exact: true })).toBeVisible();
+});
+
+test.describe('a list reply that is no list shows an empty list', () => {
+  const pages = [
+    { path: '/api/myRecords', button: /我的积分/, element: 'page-accountInfo', rows: '.movement' },
+    { path: '/api/userRewardsList', button: '签到抽奖', element: 'page-streak', rows: '.winners li' },
+    { path: '/api/myInvites', button: '我的社群', element: 'page-mySheQun', rows: '.members li' },
+  ] as const;
+  const notLists = [
+    ['an object', { description: '每日签到', time: '2026-12-22 09:00:00', wave: 20 }],
+    ['a text', '0a,0b'],
+    ['a number', 3],
+  ] as const;
+  for (const { path, button, element, rows } of pages) {
+    for (const [kind, data] of notLists) {
+      test(`${element}: ${path} as ${kind}`, async ({ page }) => {
+        const errors = pageErrors(page);
+        // Sent as it came: a scripted success would have to be a list.
+        const body = JSON.stringify(ok(data));
+        await openMine(page, (api) => api.on(path, { status: 200, contentType: 'application/json', body }));
+        const replied = page.waitForResponse((r) => r.url().endsWith(path));
+        await page.locator('page-mine').getByRole('button', { name: button }).click();
+        const view = page.locator(element);
+        await expect(view.locator('back-header')).toBeVisible();
+        await replied;
+        await nextFrames(page);
+        await expect(view.locator(rows)).toHaveCount(0);
+        await expect(view.locator('back-header')).toBeVisible();
+        expect(errors).toEqual([]);
+      });
+    }
+  }
 });

@@ -43,3 +43,33 @@ export function heldReply<T>(reply: T): { wait: () => Promise<T>; release: () =>
 export function freshPhone(prefix: string): string {
   return `${prefix}${String((Date.now() % 1e6) * 100 + test.info().parallelIndex).padStart(8, '0')}`;
 }
+
+/**
+ * What goes wrong in the page from now on: uncaught errors and rejections, and errors
+ * the app reports to the console (Angular reports a template that throws there). A
+ * file the network did not deliver is the test's doing and is left out.
+ */
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text());
+  });
+  return errors;
+}
+
+/** The built file that defines the page with this element name, as the server sends it. */
+export async function chunkOfPage(page: Page, element: string): Promise<string> {
+  const worker = await (await page.request.get('/service-worker.js')).text();
+  const defining: string[] = [];
+  for (const file of new Set(worker.match(/chunk-[\w-]+\.js/g) ?? [])) {
+    if ((await (await page.request.get(`/${file}`)).text()).includes(`selectors:[[\`${element}\`]]`)) defining.push(file);
+  }
+  expect(defining, element).toHaveLength(1);
+  return defining[0];
+}
+
+/** Lets the page render twice: a reply that has arrived is on screen after that. */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+}

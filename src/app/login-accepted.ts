@@ -6,12 +6,12 @@ import { PublictipProvider } from '../providers/publictip.provider';
 
 export const NO_TOKEN = '登录失败，请稍后再试';
 export const TOKEN_NOT_STORED = '登录信息无法保存到本机，请检查存储空间后重试';
-export const FRAME_NOT_LOADED = '页面加载失败，请检查网络后重试';
 
 /**
  * What both login pages do with an accepted login: store the token, and only
  * then push the tab frame onto the stack that holds the login page, so that the
- * frame's first requests carry the new token. Every failure ends in an alert.
+ * frame's first requests carry the new token. Every failure ends in an alert
+ * (a frame that cannot be loaded in the guarded push's own).
  * Create it in a page's field initializer (it injects the page's stack).
  */
 export class LoginAccepted {
@@ -27,11 +27,7 @@ export class LoginAccepted {
     } catch {
       return this.fail(TOKEN_NOT_STORED);
     }
-    try {
-      await this.pushPage('page-tabs');
-    } catch {
-      return this.fail(FRAME_NOT_LOADED);
-    }
+    await this.pushPage('page-tabs');
   }
 
   private fail(message: string): void {

@@ -18,6 +18,16 @@ describe('readData', () => {
     expect(readData(path, data)).toEqual(expected);
   });
 
+  it.each<[ApiPath, unknown]>([
+    [API.myRecords, { description: 'd', time: 't', wave: 1 }],
+    [API.userRewardsList, 'no winners yet'],
+    [API.myInvites, 3],
+    [API.marketHistory, null],
+    [API.topGamer, undefined],
+  ])('the list of %s sent as %j is the empty list', (path, data) => {
+    expect(readData(path, data)).toEqual([]);
+  });
+
   it('does not change the reply it was given', () => {
     const data = [{ direction: '1', amount: '5' }];
     readData(API.currentGuessInfo, data);

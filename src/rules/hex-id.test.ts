@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decimalToHex, hexToDecimal } from './hex-id';
+import { decimalToHex, hexToDecimal, isUserId } from './hex-id';
 
 describe('hexadecimal IDs', () => {
   it.each([
@@ -15,4 +15,13 @@ describe('hexadecimal IDs', () => {
     const hex = '9f3c2a7be0d14c55aa01';
     expect(decimalToHex(hexToDecimal(hex))).toBe(hex);
   });
+
+  it.each([
+    ['a1b2', true],
+    ['', false],
+    ['  ', false],
+    [0, false],
+    [{}, false],
+    [null, false],
+  ])('a reply ID of %j is kept: %s', (data, kept) => expect(isUserId(data)).toBe(kept));
 });

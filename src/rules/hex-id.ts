@@ -18,3 +18,11 @@ export function decimalToHex(typed: string | number | null | undefined): string 
   if (!digits) return '';
   return BigInt(digits).toString(16);
 }
+
+/**
+ * Whether a reply's `data` is a user ID worth keeping: text that is not blank. A
+ * record keeps the ID it has otherwise, and no empty ID is cached.
+ */
+export function isUserId(data: unknown): data is string {
+  return typeof data === 'string' && data.trim() !== '';
+}

@@ -25,6 +25,54 @@ describe('pairWins', () => {
     expect(rows.map((r) => r.wave)).toEqual([0, 70]);
   });
 
+  // Bets newest first, as the record lists them; wins as the server sends them.
+  it.each<[string, ReturnType<typeof bet>[], { time: string; wave: number }[], number[]]>([
+    [
+      'two bets 3 s apart take one win each, whichever order the wins come in',
+      [bet('2026-12-22 10:05:03'), bet('2026-12-22 10:05:00')],
+      [
+        { time: '2026-12-22 10:09:03', wave: 40 },
+        { time: '2026-12-22 10:09:00', wave: 90 },
+      ],
+      [40, 90],
+    ],
+    [
+      'the same, wins oldest first',
+      [bet('2026-12-22 10:05:03'), bet('2026-12-22 10:05:00')],
+      [
+        { time: '2026-12-22 10:09:00', wave: 90 },
+        { time: '2026-12-22 10:09:03', wave: 40 },
+      ],
+      [40, 90],
+    ],
+    [
+      'a win stamped between two bets goes to the nearer one only',
+      [bet('2026-12-22 10:05:04'), bet('2026-12-22 10:05:00')],
+      [{ time: '2026-12-22 10:09:01', wave: 60 }],
+      [0, 60],
+    ],
+    ['one bet, one win', [bet('2026-12-22 10:05:00')], [{ time: '2026-12-22 10:09:02', wave: 25 }], [25]],
+    [
+      'a win 6 s off matches nothing, even with a bet free',
+      [bet('2026-12-22 10:05:03'), bet('2026-12-22 10:05:00')],
+      [
+        { time: '2026-12-22 10:09:09', wave: 40 },
+        { time: '2026-12-22 10:09:00', wave: 90 },
+      ],
+      [0, 90],
+    ],
+    [
+      'a lost bet takes no win, though it is nearer',
+      [bet('2026-12-22 10:05:03', 0), bet('2026-12-22 10:05:00')],
+      [{ time: '2026-12-22 10:09:03', wave: 90 }],
+      [0, 90],
+    ],
+  ])('%s', (_case, bets, wins, waves) => {
+    const rows = toGuessRows(bets);
+    pairWins(rows, wins);
+    expect(rows.map((r) => r.wave)).toEqual(waves);
+  });
+
   it('leaves the bets alone when the wins are not a list', () => {
     const rows = toGuessRows([bet('2026-12-22 10:05:00')]);
     pairWins(rows, null);

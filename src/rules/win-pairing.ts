@@ -31,17 +31,31 @@ export function toTopGamerRows(data: unknown): TopGamerRow[] {
 
 /**
  * Gives each bet the gain of the win stamped four minutes after it (within five
- * seconds); the last matching win decides. Writes into the rows it is given.
+ * seconds). A win goes to one bet only: the nearest one within the five seconds
+ * that no earlier win of the list took, so two bets a few seconds apart take one
+ * win each. Where one bet meets several wins (none left for another bet), the
+ * last matching win of the list decides. A lost bet takes no win. Writes into the
+ * rows it is given.
  */
 export function pairWins(rows: GuessRow[], wins: unknown): void {
   if (!Array.isArray(wins)) return;
-  const winTimes = (wins as WinRecord[]).map((w) => ({ at: dayjs(w.time).valueOf(), wave: w.wave }));
-  for (const row of rows) {
-    const betAt = dayjs(row.time).valueOf();
-    for (const win of winTimes) {
-      if (Math.abs(win.at - WIN_DELAY_MS - betAt) <= PAIRING_TOLERANCE_MS) row.wave = win.wave;
-    }
+  const bets = rows.filter((row) => row.win !== 0).map((row) => ({ row, at: dayjs(row.time).valueOf(), paired: false }));
+  for (const win of wins as WinRecord[]) {
+    const betAt = dayjs(win.time).valueOf() - WIN_DELAY_MS;
+    const matching = bets.filter((bet) => Math.abs(betAt - bet.at) <= PAIRING_TOLERANCE_MS);
+    const free = matching.filter((b) => !b.paired);
+    const bet = nearest(free, betAt) ?? nearest(matching, betAt);
+    if (!bet) continue;
+    bet.row.wave = win.wave;
+    bet.paired = true;
   }
+}
+
+/** The bet closest to `at`; the first of the list on a tie. */
+function nearest<T extends { at: number }>(bets: T[], at: number): T | undefined {
+  let best: T | undefined;
+  for (const bet of bets) if (!best || Math.abs(at - bet.at) < Math.abs(at - best.at)) best = bet;
+  return best;
 }
 
 /** The gain column: only a bet that won shows its gain. */

@@ -3,6 +3,7 @@ import { API, type BodyOf, type DataOf, type MarketRound, type MyInfo, type Read
 import { HttpSerProvider } from '../../providers/http-ser.provider';
 import { PublictipProvider } from '../../providers/publictip.provider';
 import { readMarketHistory } from '../../rules/market-rounds';
+import { isUserId } from '../../rules/hex-id';
 import { payoutOf } from '../../rules/payout';
 import { EMPTY_SHARE, splitPool } from '../../rules/pool-split';
 import { ResultAnnouncer } from './result-announcer';
@@ -99,7 +100,7 @@ export abstract class HomeFigures {
       {},
       (reply) => {
         // Merged into the record held now; pages it was handed to see the ID too.
-        if (reply.msg === 'OK') this.userInfo().id = reply.data;
+        if (reply.msg === 'OK' && isUserId(reply.data)) this.userInfo().id = reply.data;
       },
       () => this.offline(),
     );

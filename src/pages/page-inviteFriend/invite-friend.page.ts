@@ -8,6 +8,7 @@ import { ClipboardProvider } from '../../device/clipboard.provider';
 import { HttpSerProvider } from '../../providers/http-ser.provider';
 import { PublictipProvider } from '../../providers/publictip.provider';
 import { WechatProvider } from '../../device/wechat.provider';
+import { isUserId } from '../../rules/hex-id';
 import { RewardRules } from './reward-rules';
 import { sendToWechat } from './share-flow';
 import { buildShareMessage, filterName, shareTarget } from './share-message';
@@ -56,7 +57,7 @@ export class InviteFriendPage extends PushedPage implements OnInit {
       (reply) => {
         this.fetchingCode.set(false);
         if (reply.error) return this.tip.showAlert(TIP, reply.msg, OK);
-        if (typeof reply.data !== 'string' || reply.data === '') return this.tip.showAlert(TIP, '未能获取邀请码，请稍后再试', OK);
+        if (!isUserId(reply.data)) return this.tip.showAlert(TIP, '未能获取邀请码，请稍后再试', OK);
         // Written into the caller's record, also when the page has been closed meanwhile.
         record.id = reply.data;
         this.code.set(reply.data);

@@ -10,6 +10,7 @@ import { injectPushPage } from '../../app/page-push';
 import { PublictipProvider } from '../../providers/publictip.provider';
 import { isCacheHit, withFreshFigures } from './profile-cache';
 import { dateFilter, hasStreakRecord, signedOn } from '../../rules/sign-in-day';
+import { isUserId } from '../../rules/hex-id';
 
 /** The fifth tab: profile head, points, sign-in and the way to every account page. */
 @Component({
@@ -81,6 +82,8 @@ export class MinePage {
       {},
       (reply) => {
         if (reply.error) return this.signInDone(reply.msg);
+        // No ID in the reply: the record keeps its own and nothing is cached, so the next entry asks again.
+        if (!isUserId(reply.data)) return;
         record.id = reply.data;
         if (this.myInfo() === record) this.myInfo.set(record);
         // Not written: the next entry asks for the ID again.

@@ -9,6 +9,7 @@ describe('profile cache lookup', () => {
     ['nothing cached (fresh install, or the empty text after a logout)', null, '13812345678', false],
     ['a reply without a phone number', { id: 'ff' }, undefined, false],
     ['an empty phone number on both sides', { username: '' }, '', false],
+    ['the same user cached with an empty ID', { ...cached, id: '' }, '13812345678', false],
   ])('%s', (_case, record, username, hit) => expect(isCacheHit(record, username)).toBe(hit));
 
   it('a hit takes balance, follower count and role from the fresh reply, all else from the cache', () => {

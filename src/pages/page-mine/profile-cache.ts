@@ -1,8 +1,12 @@
 import type { MyInfo } from '../../providers/api';
+import { isUserId } from '../../rules/hex-id';
 
-/** The cache serves this user when it holds a record with the same phone number. */
+/**
+ * The cache serves this user when it holds a record with the same phone number and
+ * an ID: a record cached without one (as older versions did) is asked for again.
+ */
 export function isCacheHit(cached: MyInfo | null | undefined, username: string | undefined): cached is MyInfo {
-  return !!cached && typeof username === 'string' && username !== '' && cached.username === username;
+  return !!cached && typeof username === 'string' && username !== '' && cached.username === username && isUserId(cached.id);
 }
 
 /**
