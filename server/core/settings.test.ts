@@ -15,8 +15,10 @@ test('settings from the environment', () => {
   assert.equal(s.tokenSecret, null);
   assert.equal(s.dbFile, 'data/game.db');
   assert.equal(s.clockStart, null);
+  assert.equal(s.communityRewards, true);
+  assert.equal(settingsFromEnv({ COMMUNITY_REWARDS: 'off' }).communityRewards, false);
   assert.equal(settingsFromEnv({ CLOCK_START: '2026-12-22T10:00:20' }).clockStart, new Date(2026, 11, 22, 10, 0, 20).getTime());
-  for (const env of [{ SMS_FIXED_CODE: '12345' }, { PORT: 'x' }, { PORT: '70000' }, { SIGNUP_BONUS: '-3' }, { LOTTERY_ODDS: '1,1,1,1,1' }, { CLOCK_START: '10:00' }, { CLOCK_START: '2026-13-45T99:00' }]) {
+  for (const env of [{ SMS_FIXED_CODE: '12345' }, { PORT: 'x' }, { PORT: '70000' }, { SIGNUP_BONUS: '-3' }, { LOTTERY_ODDS: '1,1,1,1,1' }, { CLOCK_START: '10:00' }, { CLOCK_START: '2026-13-45T99:00' }, { COMMUNITY_REWARDS: 'no' }]) {
     assert.throws(() => settingsFromEnv(env), JSON.stringify(env));
   }
 });
