@@ -1,6 +1,7 @@
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { SignJWT } from 'jose';
+import { countInUplines, insertUser } from './queries.ts';
 import { CODE, ENGINES, INVITE, PASSWORD, startGame, table, type Case, type Game } from '../test-fixture.ts';
 
 const AUTHED = [
@@ -128,6 +129,25 @@ for (const engine of ENGINES) {
       g.clock.advance(60_000);
       await g.post('/api/authCode', { username: phone });
       await table(g, '/api/signup', [['one wrong', body('999999'), /验证码/], ['then right', body(CODE), 'ok']]);
+    });
+
+    test('a registration counts the new account in every downline above it, also many at once', async () => {
+      const a = await g.player('13500000101');
+      const b = await g.player('13500000102', a.id);
+      await g.player('13500000103', b.id);
+      await g.player('13500000104', a.id);
+      const [ia, ib] = [a, b].map((p) => parseInt(p.id, 16));
+      const downlines = async () => (await g.app.ctx.db.all<{ downline: number }>('SELECT downline FROM users WHERE id IN (?, ?) ORDER BY id', ia, ib)).map((r) => r.downline);
+      assert.deepEqual(await downlines(), [3, 1]);
+      // transactions that overlap, below the same inviters: none waits for another for ever
+      const at = g.clock.now();
+      await Promise.all(Array.from({ length: 20 }, (_, i) => g.app.ctx.db.tx(async (tx) => {
+        const inviter = i % 2 ? ia : ib;
+        await insertUser(tx, { phone: `135000002${String(i).padStart(2, '0')}`, pass: 'x', inviter, bonus: 0, created: at });
+        await new Promise((r) => setTimeout(r, 5));
+        await countInUplines(tx, inviter);
+      })));
+      assert.deepEqual(await downlines(), [23, 11]);
     });
 
     test('a code allows five tries and expires after five minutes', async () => {

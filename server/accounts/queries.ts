@@ -20,11 +20,13 @@ export const insertUser = async (q: Queries, u: NewUser) =>
   ))?.id;
 
 // Everyone above a new account along its inviters counts it in their downline. The
-// rows are locked in ID order first, as every transaction that locks several accounts does.
+// rows are locked in ID order first, as every transaction that locks several accounts
+// does, and without the key: the new row's reference to its inviter holds a key share
+// of that row, which a full lock of two registrations at once would each wait for.
 export async function countInUplines(q: Queries, inviter: number): Promise<void> {
   const up = `WITH RECURSIVE up(id) AS (
     SELECT CAST(? AS BIGINT) UNION ALL SELECT u.inviter FROM users u JOIN up ON u.id = up.id WHERE u.inviter IS NOT NULL)`;
-  await q.all(`${up} SELECT id FROM users WHERE id IN (SELECT id FROM up) ORDER BY id FOR UPDATE`, inviter);
+  await q.all(`${up} SELECT id FROM users WHERE id IN (SELECT id FROM up) ORDER BY id FOR NO KEY UPDATE`, inviter);
   await q.run(`${up} UPDATE users SET downline = downline + 1 WHERE id IN (SELECT id FROM up)`, inviter);
 }
 

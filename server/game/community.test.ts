@@ -66,16 +66,3 @@ for (const engine of ENGINES) {
     });
   });
 }
-
-for (const engine of ENGINES) {
-  test(`registrations count the new account in every downline above it (${engine})`, async () => {
-    const g = await startGame({ engine });
-    const a = await g.player('13500000101');
-    const b = await g.player('13500000102', a.id);
-    await g.player('13500000103', b.id);
-    await g.player('13500000104', a.id);
-    const rows = await g.app.ctx.db.all<{ downline: number }>('SELECT downline FROM users ORDER BY id');
-    assert.deepEqual(rows.map((r) => r.downline), [3, 1, 0, 0]);
-    await g.close();
-  });
-}
