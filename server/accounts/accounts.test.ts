@@ -1,7 +1,9 @@
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { SignJWT } from 'jose';
-import { countInUplines, insertUser } from './queries.ts';
+import { lockPair } from '../points/queries.ts';
+import type { Queries } from '../store/store.ts';
+import { insertAccount } from './accounts.ts';
 import { CODE, ENGINES, INVITE, PASSWORD, startGame, table, type Case, type Game } from '../test-fixture.ts';
 
 const AUTHED = [
@@ -139,15 +141,20 @@ for (const engine of ENGINES) {
       const [ia, ib] = [a, b].map((p) => parseInt(p.id, 16));
       const downlines = async () => (await g.app.ctx.db.all<{ downline: number }>('SELECT downline FROM users WHERE id IN (?, ?) ORDER BY id', ia, ib)).map((r) => r.downline);
       assert.deepEqual(await downlines(), [3, 1]);
-      // transactions that overlap, below the same inviters: none waits for another for ever
-      const at = g.clock.now();
-      await Promise.all(Array.from({ length: 20 }, (_, i) => g.app.ctx.db.tx(async (tx) => {
-        const inviter = i % 2 ? ia : ib;
-        await insertUser(tx, { phone: `135000002${String(i).padStart(2, '0')}`, pass: 'x', inviter, bonus: 0, created: at });
-        await new Promise((r) => setTimeout(r, 5));
-        await countInUplines(tx, inviter);
+      // registrations below the same inviters at once, and transfers between them (their
+      // locks), each statement a little later: none waits for another for ever
+      const pause = () => new Promise((r) => setTimeout(r, 3));
+      const slow = (q: Queries): Queries => ({
+        all: async (...a) => (await pause(), q.all(...a)),
+        get: async (...a) => (await pause(), q.get(...a)),
+        run: async (...a) => (await pause(), q.run(...a)),
+      });
+      await Promise.all(Array.from({ length: 24 }, (_, i) => g.app.ctx.db.tx(async (tx) => {
+        if (i % 3 === 2) return void (await lockPair(tx, ia, ib), await pause());
+        const phone = `135000002${String(i).padStart(2, '0')}`;
+        await insertAccount(slow(tx), { phone, pass: 'x', inviter: i % 3 ? ia : ib, bonus: 100, created: g.clock.now() });
       })));
-      assert.deepEqual(await downlines(), [23, 11]);
+      assert.deepEqual(await downlines(), [19, 9]);
     });
 
     test('a code allows five tries and expires after five minutes', async () => {

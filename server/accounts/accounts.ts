@@ -3,7 +3,8 @@ import { Refusal } from '../core/envelope.ts';
 import { parseHexId } from '../core/ids.ts';
 import { grant } from '../points/ledger.ts';
 import { hashPassword, verifyPassword } from './auth.ts';
-import { countInUplines, insertUser, userByPhone, userExists } from './queries.ts';
+import type { Queries } from '../store/store.ts';
+import { countInUplines, insertUser, userByPhone, userExists, type NewUser } from './queries.ts';
 import { sendCode, takeCode } from './verification-codes.ts';
 
 export const PHONE = /^1(3|4|5|7|8)\d{9}$/;
@@ -44,13 +45,20 @@ export async function register(ctx: Ctx, r: Registration): Promise<void> {
   const bonus = ctx.settings.signupBonus * 100;
   const refusal = await ctx.db.tx(async (tx) => {
     if (!(await takeCode(tx, now, r.username, r.validate))) return (await userByPhone(tx, r.username)) ? TAKEN : WRONG_CODE;
-    const id = await insertUser(tx, { phone: r.username, pass, inviter, bonus, created: now });
-    if (id === undefined) throw new Refusal(TAKEN);
-    if (inviter !== null) await countInUplines(tx, inviter);
-    await grant(tx, id, bonus, 'signup', '注册赠送', now);
+    if ((await insertAccount(tx, { phone: r.username, pass, inviter, bonus, created: now })) === undefined) throw new Refusal(TAKEN);
     return null;
   });
   if (refusal) throw new Refusal(refusal);
+}
+
+// The account, its place in its inviters' downlines and its bonus, inside the caller's
+// transaction: its ID, none when the number is taken. The inviters are locked first,
+// in ID order, before the new row's reference to its inviter holds a share of that row.
+export async function insertAccount(tx: Queries, u: NewUser): Promise<number | undefined> {
+  if (u.inviter !== null) await countInUplines(tx, u.inviter);
+  const id = await insertUser(tx, u);
+  if (id !== undefined) await grant(tx, id, u.bonus, 'signup', '注册赠送', u.created);
+  return id;
 }
 
 // A session token for the right password; a wrong number costs the same time.

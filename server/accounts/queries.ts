@@ -21,8 +21,7 @@ export const insertUser = async (q: Queries, u: NewUser) =>
 
 // Everyone above a new account along its inviters counts it in their downline. The
 // rows are locked in ID order first, as every transaction that locks several accounts
-// does, and without the key: the new row's reference to its inviter holds a key share
-// of that row, which a full lock of two registrations at once would each wait for.
+// does; without the key, so that new rows referring to them (bets, movements) go on.
 export async function countInUplines(q: Queries, inviter: number): Promise<void> {
   const up = `WITH RECURSIVE up(id) AS (
     SELECT CAST(? AS BIGINT) UNION ALL SELECT u.inviter FROM users u JOIN up ON u.id = up.id WHERE u.inviter IS NOT NULL)`;
