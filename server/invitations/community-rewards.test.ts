@@ -56,17 +56,48 @@ test('rewards of a round in hundredths, rounded down once per owner', () => {
   }
 });
 
-test('rewards never take more than half the base of a round', () => {
-  let seed = 7;
-  const rnd = (n: number) => ((seed = (seed * 1103515245 + 12345) % 2 ** 31), seed % n);
-  for (let round = 0; round < 200; round++) {
-    const members = new Map<number, Member>();
-    for (let id = 1; id <= 30; id++) members.set(id, { inviter: id > 1 && rnd(4) ? 1 + rnd(id - 1) : null, level: rnd(6) });
-    const staked = new Map<number, number>();
-    for (let k = 0; k < 10; k++) staked.set(1 + rnd(30), 1 + rnd(100000));
-    const base = [...staked.values()].reduce((s, c) => s + c, 0) * 0.02;
-    const paid = [...communityRewards(staked, members, 2).values()];
-    assert.ok(paid.every((c) => Number.isInteger(c) && c > 0));
-    assert.ok(paid.reduce((s, c) => s + c, 0) <= Math.floor(base / 2), `round ${round}`);
+// The rule read plainly: each bettor's chain walked on its own, exact fractions summed.
+function walkedOneByOne(staked: Map<number, number>, members: Map<number, Member>): Map<number, number> {
+  const owed = new Map<number, { n: bigint; d: bigint }>();
+  for (const [bettor, cents] of staked) {
+    const chain: number[] = [];
+    for (let id: number | null = bettor; id !== null; id = members.get(id)!.inviter) chain.push(id);
+    for (const { tenths, owners } of levelShares(chain.map((id) => members.get(id)!.level))) {
+      for (const at of owners) {
+        const o = owed.get(chain[at]) ?? { n: 0n, d: 1n };
+        const d = 1000n * BigInt(owners.length);
+        owed.set(chain[at], { n: o.n * d + BigInt(cents * 2 * tenths) * o.d, d: o.d * d });
+      }
+    }
   }
+  return new Map([...owed].map(([id, o]) => [id, Number(o.n / o.d)] as [number, number]).filter(([, c]) => c > 0));
+}
+
+test('all bettors at once pay as each walked alone, and never more than half the base', () => {
+  // mulberry32: a whole number below n
+  let seed = 7;
+  const rnd = (n: number) => {
+    let t = (seed = (seed + 0x6d2b79f5) | 0);
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return Math.floor((((t ^ (t >>> 14)) >>> 0) / 2 ** 32) * n);
+  };
+  let paidRounds = 0;
+  for (let round = 0; round < 300; round++) {
+    const members = new Map<number, Member>();
+    const size = 2 + rnd(60);
+    const line = rnd(3) === 0; // long chains now and then
+    for (let id = 1; id <= size; id++) {
+      const inviter = id === 1 || rnd(8) === 0 ? null : line && rnd(4) ? id - 1 : 1 + rnd(id - 1);
+      members.set(id, { inviter, level: rnd(6) });
+    }
+    const staked = new Map<number, number>();
+    for (let k = rnd(size); k >= 0; k--) staked.set(1 + rnd(size), 1 + rnd(100000));
+    const paid = communityRewards(staked, members, 2);
+    if (paid.size > 1) paidRounds++;
+    assert.deepEqual([...paid].sort((a, b) => a[0] - b[0]), [...walkedOneByOne(staked, members)].sort((a, b) => a[0] - b[0]), `round ${round}`);
+    const base = [...staked.values()].reduce((s, c) => s + c, 0) * 0.02;
+    assert.ok([...paid.values()].reduce((s, c) => s + c, 0) <= Math.floor(base / 2), `round ${round}: at most half`);
+  }
+  assert.ok(paidRounds > 200, `rounds that paid several owners: ${paidRounds}`);
 });
