@@ -16,7 +16,7 @@ test('level-difference shares along a chain (levels from the bettor up)', () => 
     ['the VIP4 is the bettor: the two VIP5 split 10 %', [4, 5, 5], [0, 5, 5]],
     ['three VIP2 on one branch', [0, 2, 2, 2], [0, 20 / 3, 20 / 3, 20 / 3]],
     ['a VIP3 bettor: the VIP5 above takes 20 %', [3, 5], [0, 20]],
-    ['a VIP3 under a VIP3 bettor takes nothing', [3, 3, 5], [0, 0, 20]],
+    ['a VIP3 above a VIP3 bettor takes nothing', [3, 3, 5], [0, 0, 20]],
     ['a VIP1 above non-VIPs', [0, 0, 0, 1], [0, 0, 0, 10]],
     ['no VIP on the chain', [0, 0, 0], [0, 0, 0]],
     ['a lower level above a higher one takes nothing', [0, 5, 2, 5], [0, 25, 0, 25]],
