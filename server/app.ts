@@ -42,7 +42,7 @@ export async function buildApp(options: AppOptions = {}) {
   const priceSeed = await kept(db, 'price_seed', settings.priceSeed, newSeed);
   const lotterySeed = await kept(db, 'lottery_seed', settings.lotterySeed, newSeed);
 
-  const engine = new RoundEngine(db, options.priceFeed ?? new SimulatedPriceFeed(priceSeed), clock);
+  const engine = new RoundEngine(db, options.priceFeed ?? new SimulatedPriceFeed(priceSeed), clock, settings);
   const readiness = new Readiness(db, engine);
   const ctx: Ctx = {
     db,

@@ -99,6 +99,32 @@ for (const engine of ENGINES) {
       const k = await games[1].conserved();
       assert.ok(k.ok && k.staked === 0, JSON.stringify(k));
     });
+
+    test('three instances settling one round pay its community rewards once', async (t) => {
+      const { games, clock, close } = await instances(engine, 3, at(10, 0, 5));
+      t.after(close);
+      games[0].setRound(at(10), 100, 101);
+      const code = games[0].app.ctx.inviteCode;
+      const v5 = await games[0].player('13600000011', code);
+      const v1 = await games[1].player('13600000012', v5.id);
+      const user = await games[2].player('13600000013', v1.id);
+      const other = await games[1].player('13600000014', code);
+      await games[2].makeLevel(v5, 5);
+      await games[0].makeLevel(v1, 1);
+      ok(await user.call('/api/placeOrder', { direction: 1, amount: 50 }), 'bet');
+      ok(await other.call('/api/placeOrder', { direction: 2, amount: 40 }), 'bet');
+      clock.set(at(10, 4));
+      const claims = await Promise.all(games.map((g) => g.app.ctx.engine.settle(at(10))));
+      assert.deepEqual(claims.sort(), [false, false, true], 'one claim wins');
+      await Promise.all(games.map((g) => g.app.ctx.engine.tick()));
+      const paid = await games[1].app.ctx.db.all<{ user_id: number; wave: number; description: string }>(
+        "SELECT user_id, wave, description FROM movements WHERE kind = 'community' ORDER BY user_id",
+      );
+      // the base is 2 % of 50 points: 10 % to the VIP1, the 40 % more to the VIP5
+      assert.deepEqual(paid.map((m) => [m.user_id.toString(16), m.wave, m.description]), [[v5.id, 40, '社群奖励'], [v1.id, 10, '社群奖励']]);
+      const k = await games[2].conserved();
+      assert.ok(k.ok && k.staked === 0, JSON.stringify(k));
+    });
   });
 }
 

@@ -79,12 +79,16 @@ export async function startGame(options: GameOptions = {}) {
     prices.set(start + 240_000, close);
   };
 
+  // A community level without registering its downline: the count that registrations keep.
+  const makeLevel = (p: { id: string }, level: number) =>
+    app.ctx.db.run('UPDATE users SET downline = ? WHERE id = ?', [0, 100, 300, 1000, 3000, 10000][level], parseInt(p.id, 16));
+
   const conserved = async () => {
     const c = await conservation(app.ctx.db);
     return { ...c, ok: c.balances + c.staked + c.destroyed + c.platform === c.granted && c.negative === 0 };
   };
 
-  return { app, clock, post, player, points, setRound, conserved, close: () => app.close() };
+  return { app, clock, post, player, points, setRound, makeLevel, conserved, close: () => app.close() };
 }
 
 // Instances of one game on one database (SQLite's in a temporary file), sharing nothing

@@ -1,7 +1,10 @@
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { SignJWT } from 'jose';
-import { CODE, ENGINES, INVITE, PASSWORD, startGame, table, type Game } from '../test-fixture.ts';
+import { lockPair } from '../points/queries.ts';
+import type { Queries } from '../store/store.ts';
+import { insertAccount } from './accounts.ts';
+import { CODE, ENGINES, INVITE, PASSWORD, startGame, table, type Case, type Game } from '../test-fixture.ts';
 
 const AUTHED = [
   'myInfo', 'genReference', 'myRecords', 'transfer', 'myInvites', 'loginStreak', 'userLatestStreak', 'userRewardTotal',
@@ -91,6 +94,67 @@ for (const engine of ENGINES) {
       const info = (await inviter.call('/api/myInfo')).data as { follower: number };
       assert.equal(info.follower, 1);
       assert.deepEqual((await inviter.call('/api/myInvites')).data, [(parseInt(inviter.id, 16) + 1).toString(16)]);
+    });
+
+    test('two registrations of one number at once: one account, the other refused, the code used up for everyone', async () => {
+      const phone = '13800000040';
+      await g.post('/api/authCode', { username: phone });
+      const before = await g.conserved();
+      const passwords = [PASSWORD, 'xyz98765'];
+      const replies = await Promise.all(passwords.map((password) => g.post('/api/signup', { username: phone, password, reference: INVITE, validate: CODE })));
+      assert.deepEqual(replies.map((r) => r.error).sort(), [false, true], JSON.stringify(replies));
+      const [won, lost] = replies[0].error ? [1, 0] : [0, 1];
+      assert.equal(replies[lost].msg, '该手机号已注册');
+
+      const db = g.app.ctx.db;
+      const rows = await db.all<{ id: number }>('SELECT id FROM users WHERE phone = ?', phone);
+      assert.equal(rows.length, 1, 'one account');
+      const moved = await db.all<{ kind: string }>('SELECT kind FROM movements WHERE user_id = ?', rows[0].id);
+      assert.deepEqual(moved.map((m) => m.kind), ['signup'], 'one registration bonus');
+      const after = await g.conserved();
+      assert.ok(after.ok && after.granted === before.granted + 10_000, JSON.stringify(after));
+      // the account is the first one's, with its password
+      await table(g, '/api/signin', [
+        ['the registered password', { username: phone, password: passwords[won] }, 'ok'],
+        ['the refused one', { username: phone, password: passwords[lost] }, /手机号或密码错误/],
+      ]);
+      await table(g, '/api/signinCode', [['the code again', { username: phone, validate: CODE }, /验证码/]]);
+      await table(g, '/api/signup', [['a third registration', { username: phone, password: PASSWORD, reference: INVITE, validate: CODE }, /已注册/]]);
+    });
+
+    test('wrong codes at registration count as tries; the account is made with the right one only', async () => {
+      const phone = '13800000050';
+      await g.post('/api/authCode', { username: phone });
+      const body = (validate: string) => ({ username: phone, password: PASSWORD, reference: INVITE, validate });
+      await table(g, '/api/signup', [...Array.from({ length: 5 }, (): Case => ['wrong', body('999999'), /验证码/]), ['right after five wrong', body(CODE), /验证码/]]);
+      assert.equal((await g.app.ctx.db.all('SELECT id FROM users WHERE phone = ?', phone)).length, 0);
+      g.clock.advance(60_000);
+      await g.post('/api/authCode', { username: phone });
+      await table(g, '/api/signup', [['one wrong', body('999999'), /验证码/], ['then right', body(CODE), 'ok']]);
+    });
+
+    test('a registration counts the new account in every downline above it, also many at once', async () => {
+      const a = await g.player('13500000101');
+      const b = await g.player('13500000102', a.id);
+      await g.player('13500000103', b.id);
+      await g.player('13500000104', a.id);
+      const [ia, ib] = [a, b].map((p) => parseInt(p.id, 16));
+      const downlines = async () => (await g.app.ctx.db.all<{ downline: number }>('SELECT downline FROM users WHERE id IN (?, ?) ORDER BY id', ia, ib)).map((r) => r.downline);
+      assert.deepEqual(await downlines(), [3, 1]);
+      // registrations below the same inviters at once, and transfers between them (their
+      // locks), each statement a little later: none waits for another for ever
+      const pause = () => new Promise((r) => setTimeout(r, 3));
+      const slow = (q: Queries): Queries => ({
+        all: async (...a) => (await pause(), q.all(...a)),
+        get: async (...a) => (await pause(), q.get(...a)),
+        run: async (...a) => (await pause(), q.run(...a)),
+      });
+      await Promise.all(Array.from({ length: 24 }, (_, i) => g.app.ctx.db.tx(async (tx) => {
+        if (i % 3 === 2) return void (await lockPair(tx, ia, ib), await pause());
+        const phone = `135000002${String(i).padStart(2, '0')}`;
+        await insertAccount(slow(tx), { phone, pass: 'x', inviter: i % 3 ? ia : ib, bonus: 100, created: g.clock.now() });
+      })));
+      assert.deepEqual(await downlines(), [19, 9]);
     });
 
     test('a code allows five tries and expires after five minutes', async () => {

@@ -19,6 +19,16 @@ export const insertUser = async (q: Queries, u: NewUser) =>
     u.phone, u.pass, u.inviter, u.bonus, u.created,
   ))?.id;
 
+// Everyone above a new account along its inviters counts it in their downline. The
+// rows are locked in ID order first, as every transaction that locks several accounts
+// does; without the key, so that new rows referring to them (bets, movements) go on.
+export async function countInUplines(q: Queries, inviter: number): Promise<void> {
+  const up = `WITH RECURSIVE up(id) AS (
+    SELECT CAST(? AS BIGINT) UNION ALL SELECT u.inviter FROM users u JOIN up ON u.id = up.id WHERE u.inviter IS NOT NULL)`;
+  await q.all(`${up} SELECT id FROM users WHERE id IN (SELECT id FROM up) ORDER BY id FOR NO KEY UPDATE`, inviter);
+  await q.run(`${up} UPDATE users SET downline = downline + 1 WHERE id IN (SELECT id FROM up)`, inviter);
+}
+
 // A new code unless one was sent after `sentBefore`: the number of rows written.
 export const putCode = (q: Queries, phone: string, code: string, now: number, expiresAt: number, sentBefore: number) =>
   q.run(

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { Ctx } from '../plugins/context.ts';
 import { Refusal } from '../core/envelope.ts';
 import { countOrRefuse } from '../limits/limits.ts';
+import type { Queries } from '../store/store.ts';
 import { putCode, tryCode } from './queries.ts';
 
 // Six digits, valid five minutes, one per number per 60 s, used up by one successful
@@ -27,6 +28,7 @@ export async function sendCode(ctx: Ctx, phone: string, address: string): Promis
 
 // True when `code` is the number's live code; a wrong one counts as a try. A used
 // code is voided, not deleted: its row keeps the send time that the 60 s limit reads.
-export async function takeCode(ctx: Ctx, phone: string, code: string): Promise<boolean> {
-  return (await tryCode(ctx.db, phone, code, CODE_TRIES + 1, ctx.clock.now(), CODE_TRIES)) === CODE_TRIES + 1;
+// Inside a transaction, a rollback gives the code back.
+export async function takeCode(q: Queries, now: number, phone: string, code: string): Promise<boolean> {
+  return (await tryCode(q, phone, code, CODE_TRIES + 1, now, CODE_TRIES)) === CODE_TRIES + 1;
 }

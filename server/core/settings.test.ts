@@ -15,13 +15,15 @@ test('settings from the environment', () => {
   assert.equal(s.tokenSecret, null);
   assert.equal(s.dbFile, 'data/game.db');
   assert.equal(s.clockStart, null);
+  assert.equal(s.communityRewards, true);
+  assert.equal(settingsFromEnv({ COMMUNITY_REWARDS: 'off' }).communityRewards, false);
   assert.equal(settingsFromEnv({ CLOCK_START: '2026-12-22T10:00:20' }).clockStart, new Date(2026, 11, 22, 10, 0, 20).getTime());
   const limits = settingsFromEnv({ TRUSTED_PROXY: ' 10.0.0.0/8,127.0.0.1 ', PASSWORD_WINDOW: '30m', CODES_PER_HOUR: '0', DATABASE_CONNECT_TIMEOUT: '5' });
   assert.deepEqual(
     [limits.trustedProxy, limits.passwordWindowSeconds, limits.codesPerHour, limits.databaseConnectTimeoutSeconds, limits.passwordTries, s.trustedProxy],
     ['10.0.0.0/8,127.0.0.1', 1800, 0, 5, 5, null],
   );
-  for (const env of [{ PASSWORD_TRIES: '-1' }, { ADDRESS_REQUESTS_PER_MINUTE: 'many' }, { PASSWORD_WINDOW: '0' }, { SMS_FIXED_CODE: '12345' }, { PORT: 'x' }, { PORT: '70000' }, { SIGNUP_BONUS: '-3' }, { LOTTERY_ODDS: '1,1,1,1,1' }, { CLOCK_START: '10:00' }, { CLOCK_START: '2026-13-45T99:00' }]) {
+  for (const env of [{ PASSWORD_TRIES: '-1' }, { ADDRESS_REQUESTS_PER_MINUTE: 'many' }, { PASSWORD_WINDOW: '0' }, { SMS_FIXED_CODE: '12345' }, { PORT: 'x' }, { PORT: '70000' }, { SIGNUP_BONUS: '-3' }, { LOTTERY_ODDS: '1,1,1,1,1' }, { CLOCK_START: '10:00' }, { CLOCK_START: '2026-13-45T99:00' }, { COMMUNITY_REWARDS: 'no' }]) {
     assert.throws(() => settingsFromEnv(env), JSON.stringify(env));
   }
 });

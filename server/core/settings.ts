@@ -19,6 +19,7 @@ export type Settings = {
   signupBonus: number; // points
   shareDailyLimit: number;
   masterUsers: string[];
+  communityRewards: boolean; // level-difference rewards paid with each settlement
   clockStart: number | null; // null: the system clock; else the instant the server clock starts from
   databaseConnectTimeoutSeconds: number; // a request waits no longer for a PostgreSQL connection
   // Abuse limits, counted in the database by every instance together; 0 turns one off.
@@ -48,6 +49,7 @@ export const defaultSettings: Settings = {
   signupBonus: 100,
   shareDailyLimit: 5,
   masterUsers: [],
+  communityRewards: true,
   clockStart: null,
   databaseConnectTimeoutSeconds: 2,
   trustedProxy: null,
@@ -75,6 +77,13 @@ function whole(name: string, text: string | undefined, fallback: number): number
   return n;
 }
 
+function onOff(name: string, text: string | undefined, fallback: boolean): boolean {
+  if (text === undefined || text === '') return fallback;
+  if (text === 'on') return true;
+  if (text === 'off') return false;
+  throw new Error(`${name} must be on or off`);
+}
+
 const given = (text: string | undefined) => (text === undefined || text === '' ? null : text);
 
 export function settingsFromEnv(env: Record<string, string | undefined>): Settings {
@@ -100,6 +109,7 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Settin
     signupBonus: whole('SIGNUP_BONUS', env.SIGNUP_BONUS, defaultSettings.signupBonus),
     shareDailyLimit: whole('SHARE_DAILY_LIMIT', env.SHARE_DAILY_LIMIT, defaultSettings.shareDailyLimit),
     masterUsers: (env.MASTER_USERS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
+    communityRewards: onOff('COMMUNITY_REWARDS', env.COMMUNITY_REWARDS, defaultSettings.communityRewards),
     clockStart: clockStartOf(given(env.CLOCK_START)),
     databaseConnectTimeoutSeconds: env.DATABASE_CONNECT_TIMEOUT
       ? parseDuration(env.DATABASE_CONNECT_TIMEOUT)

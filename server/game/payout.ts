@@ -2,6 +2,8 @@
 // winning bets in proportion to their stakes, in whole hundredths; what the
 // rounding leaves goes to the platform. Without a winning bet every stake returns.
 
+export const PLATFORM_PERCENT = 2;
+
 export type PoolBet = { id: number; direction: number; cents: number };
 
 export type Settlement = {
@@ -25,7 +27,7 @@ export function splitPool(bets: PoolBet[], winner: number): Settlement {
   const pool = bets.reduce((s, b) => s + BigInt(b.cents), 0n);
   const winTotal = winners.reduce((s, b) => s + BigInt(b.cents), 0n);
   const destroyed = pool / 100n;
-  const fee = (pool * 2n) / 100n;
+  const fee = (pool * BigInt(PLATFORM_PERCENT)) / 100n;
   const shared = pool - destroyed - fee;
   let paid = 0n;
   for (const b of winners) {

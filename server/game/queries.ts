@@ -91,6 +91,16 @@ export type BetRow = { id: number; user_id: number; direction: number; amount: n
 export const betsOfRound = (q: Queries, start: number) =>
   q.all<BetRow>('SELECT id, user_id, direction, amount, bonus FROM bets WHERE round_start = ? ORDER BY id', start);
 
+// The round's bettors and everyone above them along invitation chains, each once.
+export const uplinesOfRound = (q: Queries, start: number) =>
+  q.all<{ id: number; inviter: number | null; phone: string; master_mark: number | null; downline: number }>(
+    `WITH RECURSIVE up(id) AS (
+       SELECT user_id FROM bets WHERE round_start = ?
+       UNION SELECT u.inviter FROM users u JOIN up ON u.id = up.id WHERE u.inviter IS NOT NULL)
+     SELECT id, inviter, phone, master_mark, downline FROM users WHERE id IN (SELECT id FROM up)`,
+    start,
+  );
+
 export const betCounts = async (q: Queries, userId: number) =>
   (await q.get<{ total: number; won: number }>('SELECT COUNT(win) AS total, COUNT(*) FILTER (WHERE win = 1) AS won FROM bets WHERE user_id = ?', userId))!;
 

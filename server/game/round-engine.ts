@@ -5,7 +5,7 @@ import { move } from '../points/ledger.ts';
 import type { Queries, Store } from '../store/store.ts';
 import type { PriceFeed } from './price-feed.ts';
 import { ensureRound, insertBet, lastRoundStart, lockBettor, publishOpen, spendBonus, unopenedBefore, unsettledBefore } from './queries.ts';
-import { settleRound } from './settlement.ts';
+import { settleRound, type SettlementRules } from './settlement.ts';
 import { rewardTopPlayers } from './top-players.ts';
 
 const CATCH_UP_SLOTS = 288; // rounds without bets are filled in for one day back at most
@@ -21,15 +21,17 @@ export class RoundEngine {
   private db: Store;
   private feed: PriceFeed;
   private clock: Clock;
+  private rules: SettlementRules;
   private nextCheck = 0;
   private running: Promise<void> | null = null;
   // bumped whenever the rounds may have changed, here or in another instance
   version = 0;
 
-  constructor(db: Store, feed: PriceFeed, clock: Clock) {
+  constructor(db: Store, feed: PriceFeed, clock: Clock, rules: SettlementRules) {
     this.db = db;
     this.feed = feed;
     this.clock = clock;
+    this.rules = rules;
   }
 
   priceCents(ms: number): number {
@@ -87,7 +89,7 @@ export class RoundEngine {
 
   // Settles the round unless another instance has (or is settling it: its claim waits).
   async settle(start: number): Promise<boolean> {
-    const done = await settleRound(this.db, start, (ms) => this.priceCents(ms));
+    const done = await settleRound(this.db, start, (ms) => this.priceCents(ms), this.rules);
     this.version++;
     return done;
   }

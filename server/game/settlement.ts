@@ -1,15 +1,29 @@
 import { CLOSE_MS, OPEN_MS } from '../core/round-time.ts';
+import { communityRewards, type Member } from '../invitations/community-rewards.ts';
+import { levelOfMember } from '../invitations/roles.ts';
 import { addLedger } from '../points/ledger.ts';
-import type { Store } from '../store/store.ts';
-import { splitPool, winningDirection } from './payout.ts';
-import { betsOfRound, breathe, claimRound, insertMovements, updateEach, type MovementRow } from './queries.ts';
+import type { Queries, Store } from '../store/store.ts';
+import { PLATFORM_PERCENT, splitPool, winningDirection } from './payout.ts';
+import { betsOfRound, breathe, claimRound, insertMovements, updateEach, uplinesOfRound, type BetRow, type MovementRow } from './queries.ts';
 
 const sumBy = (map: Map<number, number>, key: number, add: number) => map.set(key, (map.get(key) ?? 0) + add);
+
+export type SettlementRules = { communityRewards: boolean; masterUsers: readonly string[] };
+
+// The community owners' rewards out of the platform's share of the round's stakes.
+async function communityPayout(tx: Queries, start: number, bets: BetRow[], rules: SettlementRules): Promise<Map<number, number>> {
+  const staked = new Map<number, number>();
+  for (const b of bets) sumBy(staked, b.user_id, b.amount);
+  const members = new Map<number, Member>();
+  for (const u of await uplinesOfRound(tx, start)) members.set(u.id, { inviter: u.inviter, level: levelOfMember(u, rules.masterUsers) });
+  return communityRewards(staked, members, PLATFORM_PERCENT);
+}
 
 // One transaction that first claims the round: the UPDATE marks it settled only if
 // it is not yet, and an instance settling it at the same moment waits for that row
 // and then finds it settled. False when another instance had the claim.
-export async function settleRound(db: Store, start: number, priceCents: (ms: number) => number): Promise<boolean> {
+// Community rewards are paid in the same transaction, out of the platform's share.
+export async function settleRound(db: Store, start: number, priceCents: (ms: number) => number, rules: SettlementRules): Promise<boolean> {
   return db.tx(async (tx) => {
     const round = await claimRound(tx, start, priceCents(start + OPEN_MS), priceCents(start + CLOSE_MS));
     if (!round) return false;
@@ -38,6 +52,14 @@ export async function settleRound(db: Store, start: number, priceCents: (ms: num
       const description = result.refund ? `竞猜退还 第${round.marketid}期（无人猜中）` : `竞猜获胜 第${round.marketid}期`;
       movements.push({ userId: b.user_id, time: at, wave: cents, kind: result.refund ? 'refund' : 'win', description });
     }
+    let rewarded = 0;
+    if (!result.refund && rules.communityRewards) {
+      for (const [owner, cents] of await communityPayout(tx, start, bets, rules)) {
+        sumBy(credit, owner, cents);
+        rewarded += cents;
+        movements.push({ userId: owner, time: at, wave: cents, kind: 'community', description: '社群奖励' });
+      }
+    }
     await breathe();
     await updateEach(tx, 'bets', 'win', 'VALUE', win);
     await updateEach(tx, 'bets', 'payout', 'VALUE', payout);
@@ -45,7 +67,7 @@ export async function settleRound(db: Store, start: number, priceCents: (ms: num
     await updateEach(tx, 'users', 'bonus', 'bonus + VALUE', bonusBack);
     await insertMovements(tx, movements);
     await addLedger(tx, 'destroyed', result.destroyed);
-    await addLedger(tx, 'platform', result.platform);
+    await addLedger(tx, 'platform', result.platform - rewarded);
     return true;
   });
 }

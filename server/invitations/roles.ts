@@ -1,6 +1,4 @@
-import type { Ctx } from '../plugins/context.ts';
-import { downlineSize } from './queries.ts';
-import { roleOf } from './vip-level.ts';
+import { communityLevel, roleOf } from './vip-level.ts';
 
 // The "master" role: a mark set by hand (mark-master / unmark-master) decides;
 // without a mark, the number's place in MASTER_USERS does.
@@ -8,6 +6,8 @@ export function isMaster(mark: number | null, phone: string, masterUsers: readon
   return mark === null ? masterUsers.includes(phone) : mark === 1;
 }
 
-export async function roleOfUser(ctx: Ctx, userId: number, phone: string, mark: number | null): Promise<string> {
-  return roleOf(isMaster(mark, phone, ctx.settings.masterUsers), await downlineSize(ctx.db, userId));
-}
+export type Member = { phone: string; master_mark: number | null; downline: number };
+
+export const roleOfMember = (u: Member, masterUsers: readonly string[]) => roleOf(isMaster(u.master_mark, u.phone, masterUsers), u.downline);
+
+export const levelOfMember = (u: Member, masterUsers: readonly string[]) => communityLevel(isMaster(u.master_mark, u.phone, masterUsers), u.downline);

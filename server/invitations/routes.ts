@@ -6,7 +6,7 @@ import { schemaOf } from '../core/route-kit.ts';
 import { signedIn } from '../plugins/signed-in.ts';
 import { shareReward } from '../points/points-book.ts';
 import { followerCount, inviteesOf, profileOf } from './queries.ts';
-import { roleOfUser } from './roles.ts';
+import { roleOfMember } from './roles.ts';
 
 export const invitationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(signedIn);
@@ -18,7 +18,7 @@ export const invitationRoutes: FastifyPluginAsyncTypebox = async (app) => {
       username: u.phone,
       points: toPoints(u.points),
       follower: await followerCount(ctx.db, req.userId),
-      role: await roleOfUser(ctx, req.userId, u.phone, u.master_mark),
+      role: roleOfMember(u, ctx.settings.masterUsers),
       reference: hexId(req.userId),
       id: hexId(req.userId),
     });

@@ -12,3 +12,10 @@ export function roleOf(master: boolean, downline: number): string {
   const level = vipLevel(downline);
   return level === 0 ? 'user' : `vip${level}`;
 }
+
+// The level that community rewards go by: a "master" counts as the top level.
+export const TOP_LEVEL = THRESHOLDS.length;
+
+export function communityLevel(master: boolean, downline: number): number {
+  return master ? TOP_LEVEL : vipLevel(downline);
+}

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { ENGINES, at, startGame } from '../test-fixture.ts';
+import { ENGINES, INVITE, at, startGame } from '../test-fixture.ts';
 
 // Many requests at once: bets, transfers (some too large), sign-ins (some repeated),
 // shares and a settlement racing with them. No points may appear or vanish.
@@ -8,7 +8,9 @@ for (const engine of ENGINES) test(`points are conserved under parallel bets, tr
   const g = await startGame({ engine, start: at(10, 0, 1), lotteryOdds: [0.05, 0.1, 0.1, 0.1, 0.2] });
   g.setRound(at(10), 100, 100.5);
   const players: Awaited<ReturnType<typeof g.player>>[] = [];
-  for (let i = 0; i < 40; i++) players.push(await g.player(`139${String(i).padStart(8, '0')}`));
+  // a tree of invitations with community levels, so that the settlement pays community rewards
+  for (let i = 0; i < 40; i++) players.push(await g.player(`139${String(i).padStart(8, '0')}`, i ? players[(i - 1) >> 2].id : INVITE));
+  for (const [i, level] of [[0, 5], [1, 3], [2, 3], [5, 1], [9, 2]]) await g.makeLevel(players[i], level);
   let seed = 42;
   const rnd = (n: number) => ((seed = (seed * 1103515245 + 12345) % 2 ** 31), seed % n);
   const pick = () => players[rnd(players.length)];
@@ -60,5 +62,7 @@ for (const engine of ENGINES) test(`points are conserved under parallel bets, tr
   const settled = await g.app.ctx.db.get<{ n: number }>("SELECT COUNT(*) AS n FROM movements WHERE kind IN ('win', 'refund')");
   const decided = await g.app.ctx.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM bets WHERE win = 1 OR payout IS NULL');
   assert.equal(settled?.n, decided?.n, 'one credit per won or refunded bet');
+  const rewarded = await g.app.ctx.db.get<{ n: number }>("SELECT COUNT(*) AS n FROM movements WHERE kind = 'community'");
+  assert.ok((rewarded?.n ?? 0) > 0, 'community rewards paid');
   await g.close();
 });

@@ -126,11 +126,15 @@ describe('one schema on both engines', () => {
         migrateSqlite(raw, version);
         const master = version === 1 ? 'master' : 'master_mark';
         raw.exec(`INSERT INTO users (phone, pass, created, ${master}) VALUES ('13800000001', 'x', 0, 1)`);
+        // a chain of invitations, and a second invitee of the first
+        raw.exec(`INSERT INTO users (phone, pass, created, inviter) VALUES ('13800000002', 'x', 0, 100001), ('13800000003', 'x', 0, 100002), ('13800000004', 'x', 0, 100001)`);
         raw.close();
         const db = openSqlite(file);
         const opened = new DatabaseSync(file);
         assert.equal((opened.prepare('PRAGMA user_version').get() as { user_version: number }).user_version, LATEST);
         assert.deepEqual({ ...opened.prepare('SELECT id, master_mark FROM users').get() }, { id: 100001, master_mark: 1 }, `from version ${version}`);
+        const downlines = (opened.prepare('SELECT downline FROM users ORDER BY id').all() as { downline: number }[]).map((r) => r.downline);
+        assert.deepEqual(downlines, [3, 1, 0, 0], `downlines counted from version ${version}`);
         assert.ok(!(opened.prepare('PRAGMA table_info(users)').all() as { name: string }[]).some((c) => c.name === 'master'));
         opened.close();
         void db.close();
@@ -143,11 +147,16 @@ describe('one schema on both engines', () => {
   test('a PostgreSQL schema counted by the earlier list opens as the latest', { skip: ENGINES.length < 2 && 'needs PostgreSQL' }, async () => {
     const where = freshDatabase('postgres');
     const first = await open('postgres', where);
-    await first.run('UPDATE schema_version SET version = 1'); // what the earlier list wrote
+    // what the earlier list wrote: the schema of the first four migrations, counted 1
+    await first.run('ALTER TABLE users DROP COLUMN downline');
+    await first.run('DROP TABLE password_tries');
+    await first.run('DROP TABLE limit_counts');
+    await first.run('UPDATE schema_version SET version = 1');
     await first.close();
     const again = await open('postgres', where);
     try {
       assert.equal((await again.get<{ version: number }>('SELECT version FROM schema_version'))?.version, LATEST);
+      assert.equal((await again.get<{ n: number }>('SELECT COUNT(downline) AS n FROM users'))?.n, 0, 'the later migrations ran');
     } finally {
       await again.close();
     }

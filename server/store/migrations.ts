@@ -144,13 +144,22 @@ const MIGRATIONS: ((e: Engine) => string)[] = [
     tries INTEGER NOT NULL
   );
   `,
+  // Each account's downline (everyone below it along invitation chains), counted once
+  // here and then by every registration, so that community levels cost no walk down.
+  () => `
+  ALTER TABLE users ADD COLUMN downline {big} NOT NULL DEFAULT 0;
+  WITH RECURSIVE up(id, above) AS (
+    SELECT id, inviter FROM users WHERE inviter IS NOT NULL
+    UNION ALL SELECT up.id, u.inviter FROM up JOIN users u ON u.id = up.above WHERE u.inviter IS NOT NULL)
+  UPDATE users SET downline = (SELECT COUNT(*) FROM up WHERE up.above = users.id);
+  `,
 ];
 
 export const LATEST = MIGRATIONS.length;
 
 // A PostgreSQL database of the time before this list counted 1: one migration that
-// wrote the schema of LATEST at once.
-export const POSTGRES_BEFORE_THE_LIST: Record<number, number> = { 1: LATEST };
+// wrote the schema of the first four at once.
+export const POSTGRES_BEFORE_THE_LIST: Record<number, number> = { 1: 4 };
 
 // The SQL of migration `index` (from 0) for the engine.
 export function migration(engine: Engine, index: number): string {

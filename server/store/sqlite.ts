@@ -27,7 +27,7 @@ export function openSqlite(file: string): Store {
   const prep = (sql: string) => {
     let st = cache.get(sql);
     if (!st) {
-      st = raw.prepare(sql.replace(/\s+FOR UPDATE\b/g, ''));
+      st = raw.prepare(sql.replace(/\s+FOR (NO KEY )?UPDATE\b/g, ''));
       cache.set(sql, st);
     }
     return st;
