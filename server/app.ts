@@ -15,6 +15,12 @@ import { invitationRoutes } from './invitations/routes.ts';
 import { requestContext, type Ctx } from './plugins/context.ts';
 import { dateHeader } from './plugins/date-header.ts';
 import { errorHandler } from './plugins/error-handler.ts';
+import { Metrics, requestMetrics } from './plugins/metrics.ts';
+import { loggerOptions, requestLog, type LogDestination } from './plugins/request-log.ts';
+import { securityHeaders } from './plugins/security-headers.ts';
+import { settlementReport } from './game/settlement-report.ts';
+import { gameTotals } from './points/totals.ts';
+import { countErrors } from './store/count-errors.ts';
 import { pointRoutes } from './points/routes.ts';
 import { kept, newInviteCode, newSecret, newSeed } from './store/kept-values.ts';
 import { openStore } from './store/open.ts';
@@ -25,6 +31,7 @@ export type AppOptions = Partial<Settings> & {
   sms?: SmsSender;
   autoTick?: boolean; // run the round engine every second (the real server does)
   logger?: boolean;
+  logTo?: LogDestination; // where the log lines go (standard output unless told)
   // registered before the routes, e.g. a test's hook that reads every reply
   beforeRoutes?: (app: FastifyInstance) => void;
 };
@@ -32,7 +39,9 @@ export type AppOptions = Partial<Settings> & {
 export async function buildApp(options: AppOptions = {}) {
   const settings: Settings = { ...defaultSettings, dbFile: ':memory:', wwwDir: null, ...options };
   const clock = options.clock ?? systemClock;
-  const db = await openStore(settings);
+  const metrics = new Metrics();
+  const db = countErrors(await openStore(settings), () => metrics.databaseErrors.inc());
+  metrics.readTotals(() => gameTotals(db, clock.now()));
   const secret = await kept(db, 'token_secret', settings.tokenSecret, newSecret);
   const inviteCode = await kept(db, 'invite_code', settings.inviteCode, newInviteCode);
   const priceSeed = await kept(db, 'price_seed', settings.priceSeed, newSeed);
@@ -49,16 +58,20 @@ export async function buildApp(options: AppOptions = {}) {
     inviteCode,
     lotterySeed,
     knownUsers: new Set(),
+    metrics,
   };
 
   const app = Fastify({
-    logger: options.logger ? { level: 'warn' } : false,
+    ...(options.logger ? loggerOptions(settings.logLevel, settings.instanceName, options.logTo) : { logger: false }),
     bodyLimit: 16 * 1024,
     ajv: { customOptions: { coerceTypes: false, allErrors: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
   await app.register(requestContext, { ctx });
   await app.register(dateHeader, { clock });
   await app.register(errorHandler);
+  await app.register(requestLog);
+  await app.register(requestMetrics, { metrics, token: settings.metricsToken });
+  await app.register(securityHeaders, { wwwDir: settings.wwwDir && resolve(settings.wwwDir) });
   options.beforeRoutes?.(app);
 
   // Every endpoint is a POST of a JSON object.
@@ -67,6 +80,7 @@ export async function buildApp(options: AppOptions = {}) {
   const www = settings.wwwDir ? resolve(settings.wwwDir) : '';
   if (www && existsSync(www)) await app.register(fastifyStatic, { root: www, prefix: '/' });
 
+  engine.onSettled = settlementReport(db, clock, metrics, app.log);
   await engine.tick();
   let timer: NodeJS.Timeout | null = null;
   if (options.autoTick) {

@@ -20,6 +20,11 @@ export type Settings = {
   shareDailyLimit: number;
   masterUsers: string[];
   clockStart: number | null; // null: the system clock; else the instant the server clock starts from
+  logLevel: string; // the request log's level: "info" writes a line per request, "warn" only trouble
+  instanceName: string | null; // in every log line; null: host name and process ID
+  metricsToken: string | null; // GET /metrics with "Authorization: Bearer <token>"; null: not on the API's port
+  metricsHost: string; // the metrics' own listener, when metricsPort is given
+  metricsPort: number | null; // null: no listener of its own
 };
 
 export const defaultSettings: Settings = {
@@ -41,6 +46,11 @@ export const defaultSettings: Settings = {
   shareDailyLimit: 5,
   masterUsers: [],
   clockStart: null,
+  logLevel: 'info',
+  instanceName: null,
+  metricsToken: null,
+  metricsHost: '127.0.0.1',
+  metricsPort: null,
 };
 
 // "7d", "12h", "30m", "45s" or plain seconds.
@@ -86,6 +96,7 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Settin
     shareDailyLimit: whole('SHARE_DAILY_LIMIT', env.SHARE_DAILY_LIMIT, defaultSettings.shareDailyLimit),
     masterUsers: (env.MASTER_USERS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
     clockStart: clockStartOf(given(env.CLOCK_START)),
+    ...observability(env),
   };
 }
 
@@ -96,4 +107,23 @@ function clockStartOf(text: string | null): number | null {
   const ms = new Date(text).getTime();
   if (!Number.isFinite(ms)) throw new Error(`not a date-time: ${text}`);
   return ms;
+}
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+function observability(env: Record<string, string | undefined>) {
+  const logLevel = given(env.LOG_LEVEL) ?? defaultSettings.logLevel;
+  if (!LOG_LEVELS.includes(logLevel)) throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+  const metricsToken = given(env.METRICS_TOKEN);
+  if (metricsToken !== null && metricsToken.length < 16) throw new Error('METRICS_TOKEN must be at least 16 characters');
+  const port = given(env.METRICS_PORT);
+  const metricsPort = port === null ? null : whole('METRICS_PORT', port, 0);
+  if (metricsPort !== null && (metricsPort < 1 || metricsPort > 65535)) throw new Error('METRICS_PORT out of range');
+  return {
+    logLevel,
+    instanceName: given(env.INSTANCE_NAME),
+    metricsToken,
+    metricsHost: given(env.METRICS_HOST) ?? defaultSettings.metricsHost,
+    metricsPort,
+  };
 }

@@ -91,6 +91,12 @@ export type BetRow = { id: number; user_id: number; direction: number; amount: n
 export const betsOfRound = (q: Queries, start: number) =>
   q.all<BetRow>('SELECT id, user_id, direction, amount, bonus FROM bets WHERE round_start = ? ORDER BY id', start);
 
+export const roundTotals = async (q: Queries, start: number) =>
+  (await q.get<{ marketid: number; bets: number; staked: number }>(
+    'SELECT r.marketid, COUNT(b.id) AS bets, COALESCE(SUM(b.amount), 0) AS staked FROM rounds r LEFT JOIN bets b ON b.round_start = r.start WHERE r.start = ? GROUP BY r.marketid',
+    start,
+  ))!;
+
 export const betCounts = async (q: Queries, userId: number) =>
   (await q.get<{ total: number; won: number }>('SELECT COUNT(win) AS total, COUNT(*) FILTER (WHERE win = 1) AS won FROM bets WHERE user_id = ?', userId))!;
 

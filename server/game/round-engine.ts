@@ -25,6 +25,8 @@ export class RoundEngine {
   private running: Promise<void> | null = null;
   // bumped whenever the rounds may have changed, here or in another instance
   version = 0;
+  // told of each round this instance settled, once it is committed
+  onSettled: ((start: number) => void) | null = null;
 
   constructor(db: Store, feed: PriceFeed, clock: Clock) {
     this.db = db;
@@ -89,6 +91,7 @@ export class RoundEngine {
   async settle(start: number): Promise<boolean> {
     const done = await settleRound(this.db, start, (ms) => this.priceCents(ms));
     this.version++;
+    if (done) this.onSettled?.(start);
     return done;
   }
 
