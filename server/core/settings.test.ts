@@ -16,7 +16,10 @@ test('settings from the environment', () => {
   assert.equal(s.dbFile, 'data/game.db');
   assert.equal(s.clockStart, null);
   assert.equal(settingsFromEnv({ CLOCK_START: '2026-12-22T10:00:20' }).clockStart, new Date(2026, 11, 22, 10, 0, 20).getTime());
-  for (const env of [{ SMS_FIXED_CODE: '12345' }, { PORT: 'x' }, { PORT: '70000' }, { SIGNUP_BONUS: '-3' }, { LOTTERY_ODDS: '1,1,1,1,1' }, { CLOCK_START: '10:00' }, { CLOCK_START: '2026-13-45T99:00' }]) {
+  const o = settingsFromEnv({ LOG_LEVEL: 'warn', INSTANCE_NAME: 'web-2', METRICS_TOKEN: 'a'.repeat(16), METRICS_PORT: '9464' });
+  assert.deepEqual([o.logLevel, o.instanceName, o.metricsToken, o.metricsHost, o.metricsPort], ['warn', 'web-2', 'a'.repeat(16), '127.0.0.1', 9464]);
+  assert.deepEqual([s.logLevel, s.instanceName, s.metricsToken, s.metricsPort], ['info', null, null, null], 'metrics are not served unless told');
+  for (const env of [{ LOG_LEVEL: 'loud' }, { METRICS_TOKEN: 'short' }, { METRICS_PORT: '0' }, { METRICS_PORT: '70000' }, { SMS_FIXED_CODE: '12345' }, { PORT: 'x' }, { PORT: '70000' }, { SIGNUP_BONUS: '-3' }, { LOTTERY_ODDS: '1,1,1,1,1' }, { CLOCK_START: '10:00' }, { CLOCK_START: '2026-13-45T99:00' }]) {
     assert.throws(() => settingsFromEnv(env), JSON.stringify(env));
   }
 });
