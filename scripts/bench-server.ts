@@ -62,7 +62,7 @@ try {
       const child = spawn(process.execPath, [fileURLToPath(new URL('./bench-server/serve.ts', import.meta.url))], {
         env: {
           ...process.env, BENCH_INSTANCE: String(i + 1), BENCH_DB_FILE: db.dbFile, BENCH_DATABASE_URL: db.databaseUrl ?? '',
-          BENCH_SECRET: secret, BENCH_V0: String(v0), BENCH_REAL0: String(real0), BENCH_SPEED: String(SPEED),
+          BENCH_SECRET: secret, BENCH_LOG_FILE: join(dir, `instance-${i + 1}.log`), BENCH_V0: String(v0), BENCH_REAL0: String(real0), BENCH_SPEED: String(SPEED),
         },
         stdio: ['ignore', 'pipe', 'inherit'],
       });

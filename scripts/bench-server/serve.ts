@@ -1,5 +1,6 @@
 // One instance of the game server for the bench: its clock runs SPEED times faster
 // than the wall clock from a set instant, shared by every instance of the run.
+import { createWriteStream } from 'node:fs';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { buildApp } from '../../server/app.ts';
 import { percentile } from './stats.ts';
@@ -8,6 +9,9 @@ const env = process.env;
 const v0 = Number(env.BENCH_V0);
 const real0 = Number(env.BENCH_REAL0);
 const speed = Number(env.BENCH_SPEED);
+// as in production: a log line per request (to a file here), metrics scraped
+let logLines = 0;
+const log = createWriteStream(env.BENCH_LOG_FILE as string);
 const app = await buildApp({
   dbFile: env.BENCH_DB_FILE,
   databaseUrl: env.BENCH_DATABASE_URL || null,
@@ -16,7 +20,16 @@ const app = await buildApp({
   sms: { send() {} },
   clock: { now: () => v0 + (Date.now() - real0) * speed },
   autoTick: true,
+  logger: true,
+  logTo: { write: (line) => void (logLines++, log.write(line)) },
+  instanceName: `bench-${env.BENCH_INSTANCE}`,
+  metricsToken: 'bench-scrape-token-0123456789',
 });
+const SCRAPE_MS = 5000;
+let scrapes = 0;
+const scraping = setInterval(() => {
+  app.inject({ method: 'GET', url: '/metrics', headers: { authorization: 'Bearer bench-scrape-token-0123456789' } }).then(() => scrapes++);
+}, SCRAPE_MS);
 // time spent inside the server, to tell it apart from the load generator's own delays
 const handled: number[] = [];
 app.addHook('onResponse', async (_request, reply) => {
@@ -30,7 +43,9 @@ process.once('SIGTERM', () => {
   handled.sort((a, b) => a - b);
   console.log(
     `SERVER ${env.BENCH_INSTANCE}: handling p50 ${percentile(handled, 0.5).toFixed(2)} ms, p99 ${percentile(handled, 0.99).toFixed(2)} ms, ` +
-      `max ${(handled.at(-1) ?? 0).toFixed(2)} ms; event loop delay p99 ${(loop.percentile(99) / 1e6).toFixed(1)} ms, max ${(loop.max / 1e6).toFixed(1)} ms`,
+      `max ${(handled.at(-1) ?? 0).toFixed(2)} ms; event loop delay p99 ${(loop.percentile(99) / 1e6).toFixed(1)} ms, max ${(loop.max / 1e6).toFixed(1)} ms; ` +
+      `${logLines} log lines, ${scrapes} metrics scrapes`,
   );
-  app.close().then(() => process.exit(0));
+  clearInterval(scraping);
+  app.close().then(() => log.end(() => process.exit(0)));
 });

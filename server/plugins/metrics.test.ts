@@ -1,7 +1,15 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import type { FastifyInstance } from 'fastify';
 import { at, ENGINES, startGame } from '../test-fixture.ts';
+import { Refusal } from '../core/envelope.ts';
 import { serveMetrics } from './metrics.ts';
+
+// a path refused as an abuse limit refuses, with the limit's name and without
+const limited = (app: FastifyInstance) =>
+  app.post('/api/limitedForTest', async (req) => {
+    throw Object.assign(new Refusal('操作过于频繁', '429'), (req.body as { named?: boolean }).named ? { limit: 'password' } : {});
+  });
 
 const TOKEN = 'scrape-token-0123456789';
 const scrape = (g: Awaited<ReturnType<typeof startGame>>, authorization?: string) =>
@@ -14,7 +22,7 @@ const sample = (text: string, series: string) => {
 
 for (const engine of ENGINES) {
   test(`the metrics name every series and count a round, its requests and the points (${engine})`, async () => {
-    const g = await startGame({ engine, start: at(10, 0, 30), metricsToken: TOKEN, signupBonus: 100 });
+    const g = await startGame({ engine, start: at(10, 0, 30), metricsToken: TOKEN, signupBonus: 100, beforeRoutes: limited });
     try {
       g.setRound(at(10), 100, 101);
       const a = await g.player('13800000001');
@@ -24,7 +32,7 @@ for (const engine of ENGINES) {
       await b.call('/api/placeOrder', { direction: 2, amount: 1e9 }); // refused: not enough points
       await g.post('/api/myInfo', { token: 'nope' }); // refused before the route
       await g.post('/api/noSuchPath'); // refused, no route
-      g.app.ctx.metrics.abuseRefusals.inc({ limit: 'signin-password' });
+      for (const named of [true, true, false]) assert.equal((await g.post('/api/limitedForTest', { named })).code, '429');
       g.clock.set(at(10, 4, 3));
       await a.call('/api/guessHistory'); // settles the round, three seconds after its close
       await new Promise((r) => setTimeout(r, 50));
@@ -51,7 +59,9 @@ for (const engine of ENGINES) {
       assert.equal(sample(text, 'vornix_settlement_delay_seconds_bucket{le="5"}'), 1);
       assert.equal(sample(text, 'vornix_round_bets_sum'), 2);
       assert.equal(sample(text, 'vornix_round_staked_points_sum'), 50);
-      assert.equal(sample(text, 'vornix_abuse_refusals_total{limit="signin-password"}'), 1);
+      assert.equal(sample(text, 'vornix_abuse_refusals_total{limit="password"}'), 2);
+      assert.equal(sample(text, 'vornix_abuse_refusals_total{limit="unnamed"}'), 1);
+      assert.equal(count('/api/limitedForTest', 'refused'), 3);
       assert.equal(sample(text, 'vornix_database_errors_total'), 0);
       assert.equal(sample(text, 'vornix_rounds_overdue'), 0);
       // the ledger's totals, as the conservation check reads them

@@ -2,6 +2,11 @@ import { timingSafeEqual } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Counter, Gauge, Histogram, Registry, collectDefaultMetrics } from 'prom-client';
+import { Refusal } from '../core/envelope.ts';
+
+// The envelope code of every abuse limit's refusal; the limit's name, when the refusal
+// carries one in `limit`, labels the count.
+const LIMIT_REFUSAL = '429';
 
 export type Outcome = 'accepted' | 'refused' | 'failed';
 // Totals kept in the database: the same figures on every instance.
@@ -33,7 +38,7 @@ export class Metrics {
     name: 'vornix_round_staked_points', help: 'Points staked in each round settled here',
     buckets: [0, 100, 1000, 10000, 100000, 1000000, 10000000], registers: [this.registry],
   });
-  // wired where a limit refuses: metrics.abuseRefusals.inc({ limit: 'signin-password' })
+  // counted by requestMetrics for every refusal with the limits' code; or by hand: abuseRefusals.inc({ limit })
   readonly abuseRefusals = new Counter({
     name: 'vornix_abuse_refusals_total', help: 'Requests refused by an abuse limit, by limit', labelNames: ['limit'], registers: [this.registry],
   });
@@ -98,6 +103,9 @@ export async function requestMetrics(app: FastifyInstance, { metrics, token }: {
     const status = reply.statusCode;
     const outcome: Outcome = status >= 500 ? 'failed' : status >= 400 || request[REFUSED] ? 'refused' : 'accepted';
     metrics.request(request.routeOptions.url ?? 'unmatched', outcome, reply.elapsedTime);
+  });
+  app.addHook('onError', async (_request, _reply, error) => {
+    if (error instanceof Refusal && error.code === LIMIT_REFUSAL) metrics.abuseRefusals.inc({ limit: String((error as { limit?: unknown }).limit ?? 'unnamed') });
   });
   if (token === null) return;
   const expected = Buffer.from(`Bearer ${token}`);
