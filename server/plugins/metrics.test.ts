@@ -5,10 +5,12 @@ import { at, ENGINES, startGame } from '../test-fixture.ts';
 import { Refusal } from '../core/envelope.ts';
 import { serveMetrics } from './metrics.ts';
 
-// a path refused as an abuse limit refuses, with the limit's name and without
-const limited = (app: FastifyInstance) =>
-  app.post('/api/limitedForTest', async (req) => {
-    throw Object.assign(new Refusal('操作过于频繁', '429'), (req.body as { named?: boolean }).named ? { limit: 'password' } : {});
+// a path refused with the code it is sent: as an abuse limit refuses (with the
+// limit's name and without), or as the database out of reach is
+const refusing = (app: FastifyInstance) =>
+  app.post('/api/refusedForTest', async (req) => {
+    const { code, limit } = req.body as { code: string; limit?: string };
+    throw Object.assign(new Refusal('…', code), limit ? { limit } : {});
   });
 
 const TOKEN = 'scrape-token-0123456789';
@@ -22,7 +24,7 @@ const sample = (text: string, series: string) => {
 
 for (const engine of ENGINES) {
   test(`the metrics name every series and count a round, its requests and the points (${engine})`, async () => {
-    const g = await startGame({ engine, start: at(10, 0, 30), metricsToken: TOKEN, signupBonus: 100, beforeRoutes: limited });
+    const g = await startGame({ engine, start: at(10, 0, 30), metricsToken: TOKEN, signupBonus: 100, beforeRoutes: refusing });
     try {
       g.setRound(at(10), 100, 101);
       const a = await g.player('13800000001');
@@ -32,7 +34,8 @@ for (const engine of ENGINES) {
       await b.call('/api/placeOrder', { direction: 2, amount: 1e9 }); // refused: not enough points
       await g.post('/api/myInfo', { token: 'nope' }); // refused before the route
       await g.post('/api/noSuchPath'); // refused, no route
-      for (const named of [true, true, false]) assert.equal((await g.post('/api/limitedForTest', { named })).code, '429');
+      for (const limit of ['password', 'password', undefined]) await g.post('/api/refusedForTest', { code: '429', limit });
+      await g.post('/api/refusedForTest', { code: '503' });
       g.clock.set(at(10, 4, 3));
       await a.call('/api/guessHistory'); // settles the round, three seconds after its close
       await new Promise((r) => setTimeout(r, 50));
@@ -61,7 +64,8 @@ for (const engine of ENGINES) {
       assert.equal(sample(text, 'vornix_round_staked_points_sum'), 50);
       assert.equal(sample(text, 'vornix_abuse_refusals_total{limit="password"}'), 2);
       assert.equal(sample(text, 'vornix_abuse_refusals_total{limit="unnamed"}'), 1);
-      assert.equal(count('/api/limitedForTest', 'refused'), 3);
+      assert.equal(count('/api/refusedForTest', 'refused'), 3);
+      assert.equal(count('/api/refusedForTest', 'failed'), 1, 'a 5xx envelope is a failure');
       assert.equal(sample(text, 'vornix_database_errors_total'), 0);
       assert.equal(sample(text, 'vornix_rounds_overdue'), 0);
       // the ledger's totals, as the conservation check reads them

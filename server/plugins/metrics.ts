@@ -88,20 +88,23 @@ export class Metrics {
   }
 }
 
-const REFUSED = Symbol('refused');
+const OUTCOME = Symbol('outcome');
+type Counted = FastifyRequest & { [OUTCOME]?: Outcome };
 
 // Every reply counted and timed by its route (the path's pattern, so the series stay
-// few) and outcome: failed for HTTP 5xx, refused for any other error status or a
-// refusal envelope, else accepted. GET /metrics answers only with the bearer token.
+// few) and outcome: failed for HTTP 5xx or an envelope whose code is a 5xx (the
+// database out of reach), refused for any other error status or refusal envelope,
+// else accepted. GET /metrics answers only with the bearer token.
 export async function requestMetrics(app: FastifyInstance, { metrics, token }: { metrics: Metrics; token: string | null }): Promise<void> {
-  app.decorateRequest(REFUSED, false);
-  app.addHook('preSerialization', async (request: FastifyRequest & { [REFUSED]?: boolean }, _reply, payload) => {
-    if ((payload as { error?: unknown } | null)?.error === true) request[REFUSED] = true;
+  app.decorateRequest(OUTCOME, 'accepted');
+  app.addHook('preSerialization', async (request: Counted, _reply, payload) => {
+    const envelope = payload as { error?: unknown; code?: unknown } | null;
+    if (envelope?.error === true) request[OUTCOME] = String(envelope.code).startsWith('5') ? 'failed' : 'refused';
     return payload;
   });
-  app.addHook('onResponse', async (request: FastifyRequest & { [REFUSED]?: boolean }, reply) => {
+  app.addHook('onResponse', async (request: Counted, reply) => {
     const status = reply.statusCode;
-    const outcome: Outcome = status >= 500 ? 'failed' : status >= 400 || request[REFUSED] ? 'refused' : 'accepted';
+    const outcome: Outcome = status >= 500 ? 'failed' : status >= 400 ? 'refused' : (request[OUTCOME] ?? 'accepted');
     metrics.request(request.routeOptions.url ?? 'unmatched', outcome, reply.elapsedTime);
   });
   app.addHook('onError', async (_request, _reply, error) => {
