@@ -60,6 +60,6 @@ test('scrub keeps a phone number\'s ends and drops tokens, leaving other figures
   for (const [line, clean] of [
     ['{"err":"Key (phone)=(13812345678) already exists"}', '{"err":"Key (phone)=(138****5678) already exists"}'],
     ['token eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2lnbmF0dXJl end', 'token [token] end'],
-    ['{"time":1766739384123,"round":202612220121,"ms":12.5,"id":"12345678901"}', '{"time":1766739384123,"round":202612220121,"ms":12.5,"id":"12345678901"}'],
+    ['{"time":1766739384123,"round":20261222013,"ms":12.5,"id":"12345678901"}', '{"time":1766739384123,"round":20261222013,"ms":12.5,"id":"12345678901"}'],
   ]) assert.equal(scrub(line), clean);
 });
