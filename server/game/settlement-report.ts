@@ -3,7 +3,7 @@ import type { Clock } from '../core/clock.ts';
 import { CLOSE_MS } from '../core/round-time.ts';
 import type { Metrics } from '../plugins/metrics.ts';
 import type { Queries } from '../store/store.ts';
-import { roundTotals } from './queries.ts';
+import { roundTotals, unsettledBefore } from './queries.ts';
 
 // A log line and the metrics of each round this instance settled: how long after the
 // round's close (on the game clock), its bets and the points staked in them.
@@ -24,3 +24,6 @@ export function settlementReport(db: Queries, clock: Clock, metrics: Metrics, lo
     );
   };
 }
+
+// Rounds past their close that no instance has settled yet (the whole game's).
+export const overdueRounds = async (q: Queries, now: number) => (await unsettledBefore(q, now - CLOSE_MS)).length;
