@@ -71,7 +71,7 @@ export async function buildApp(options: AppOptions = {}) {
   await app.register(errorHandler);
   await app.register(requestLog);
   await app.register(requestMetrics, { metrics, token: settings.metricsToken });
-  await app.register(securityHeaders, { wwwDir: settings.wwwDir && resolve(settings.wwwDir) });
+  await app.register(securityHeaders, { wwwDir: settings.wwwDir && resolve(settings.wwwDir), connectSrc: settings.shellConnectSrc });
   options.beforeRoutes?.(app);
 
   // Every endpoint is a POST of a JSON object.

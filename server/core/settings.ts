@@ -25,6 +25,7 @@ export type Settings = {
   metricsToken: string | null; // GET /metrics with "Authorization: Bearer <token>"; null: not on the API's port
   metricsHost: string; // the metrics' own listener, when metricsPort is given
   metricsPort: number | null; // null: no listener of its own
+  shellConnectSrc: string[]; // origins besides its own that the served client may call (its API hosts)
 };
 
 export const defaultSettings: Settings = {
@@ -51,6 +52,7 @@ export const defaultSettings: Settings = {
   metricsToken: null,
   metricsHost: '127.0.0.1',
   metricsPort: null,
+  shellConnectSrc: [],
 };
 
 // "7d", "12h", "30m", "45s" or plain seconds.
@@ -119,7 +121,10 @@ function observability(env: Record<string, string | undefined>) {
   const port = given(env.METRICS_PORT);
   const metricsPort = port === null ? null : whole('METRICS_PORT', port, 0);
   if (metricsPort !== null && (metricsPort < 1 || metricsPort > 65535)) throw new Error('METRICS_PORT out of range');
+  const shellConnectSrc = (env.SHELL_CONNECT_SRC ?? '').split(/[\s,]+/).filter(Boolean);
+  for (const origin of shellConnectSrc) if (!/^(https?|wss?):\/\/[^\s;,'"/]+$/.test(origin)) throw new Error(`SHELL_CONNECT_SRC: not an origin: ${origin}`);
   return {
+    shellConnectSrc,
     logLevel,
     instanceName: given(env.INSTANCE_NAME),
     metricsToken,

@@ -14,6 +14,7 @@ test('the shell, its files and the API each get their security headers', async (
   writeFileSync(join(www, 'index.html'), `<html><head><script>${inline[0]}</script></head><body><script src="main.js" type="module"></script><script>${inline[1]}</script></body></html>`);
   writeFileSync(join(www, 'main.js'), 'export {}');
   const g = await startGame({ wwwDir: www });
+  const other = await startGame({ wwwDir: www, shellConnectSrc: ['https://api.vornix.example'] });
   try {
     const shell = await g.app.inject({ method: 'GET', url: '/' });
     assert.equal(shell.statusCode, 200);
@@ -29,6 +30,8 @@ test('the shell, its files and the API each get their security headers', async (
       "frame-ancestors 'none'",
     ]);
     assert.ok(!policy.join(';').includes('unsafe-eval'));
+    const withApiHost = String((await other.app.inject({ method: 'GET', url: '/' })).headers['content-security-policy']).split('; ');
+    assert.deepEqual(withApiHost.filter((d) => !policy.includes(d)), ["connect-src 'self' https://api.vornix.example"], 'an API host of its own');
     assert.deepEqual([shell.headers['x-content-type-options'], shell.headers['x-frame-options'], shell.headers['referrer-policy']], ['nosniff', 'DENY', 'no-referrer']);
 
     const file = await g.app.inject({ method: 'GET', url: '/main.js' });
@@ -42,6 +45,7 @@ test('the shell, its files and the API each get their security headers', async (
     }
   } finally {
     await g.close();
+    await other.close();
     rmSync(www, { recursive: true, force: true });
   }
 });
