@@ -110,4 +110,13 @@ test('the app runs under the shell\'s content security policy: no violation from
   await expect(page.locator('mygains td.mark')).toHaveText(/胜|负/);
 
   expect(reports).toEqual([]);
+
+  // The server's log of the whole journey: a JSON line per request, and no secret
+  // apart from the local console line that hands out the code.
+  const lines = server.output().split('\n').filter(Boolean);
+  const [codeLines, others] = [lines.filter((l) => l.startsWith('[sms] ')), lines.filter((l) => !l.startsWith('[sms] '))];
+  expect(codeLines).toEqual([`[sms] verification code for ${PHONE}: ${SMS}`]);
+  const requests = others.filter((l) => l.startsWith('{')).map((l) => JSON.parse(l)).filter((l) => l.msg === 'request');
+  expect(requests.filter((l) => l.path === '/api/placeOrder')).toEqual([expect.objectContaining({ method: 'POST', status: 200, reqId: expect.any(String) })]);
+  for (const secret of [PHONE, PASSWORD, SMS, token!]) expect(others.filter((l) => l.includes(secret)), secret).toEqual([]);
 });
