@@ -97,15 +97,17 @@ type Counted = FastifyRequest & { [OUTCOME]?: Outcome };
 // else accepted. GET /metrics answers only with the bearer token.
 export async function requestMetrics(app: FastifyInstance, { metrics, token }: { metrics: Metrics; token: string | null }): Promise<void> {
   app.decorateRequest(OUTCOME, 'accepted');
-  app.addHook('preSerialization', async (request: Counted, _reply, payload) => {
+  // callbacks rather than async hooks: they run on every reply
+  app.addHook('preSerialization', (request: Counted, _reply, payload, done) => {
     const envelope = payload as { error?: unknown; code?: unknown } | null;
     if (envelope?.error === true) request[OUTCOME] = String(envelope.code).startsWith('5') ? 'failed' : 'refused';
-    return payload;
+    done(null, payload);
   });
-  app.addHook('onResponse', async (request: Counted, reply) => {
+  app.addHook('onResponse', (request: Counted, reply, done) => {
     const status = reply.statusCode;
     const outcome: Outcome = status >= 500 ? 'failed' : status >= 400 ? 'refused' : (request[OUTCOME] ?? 'accepted');
     metrics.request(request.routeOptions.url ?? 'unmatched', outcome, reply.elapsedTime);
+    done();
   });
   app.addHook('onError', async (_request, _reply, error) => {
     if (error instanceof Refusal && error.code === LIMIT_REFUSAL) metrics.abuseRefusals.inc({ limit: String((error as { limit?: unknown }).limit ?? 'unnamed') });

@@ -7,7 +7,8 @@ export type LogDestination = { write(line: string): void };
 // A phone number shows its first three and last four digits; a token not at all.
 const PHONE = /(?<!\d)(1[3-9]\d)\d{4}(\d{4})(?!\d)/g;
 const TOKEN = /eyJ[\w-]*\.[\w-]+\.[\w-]+/g;
-export const scrub = (line: string) => line.replace(TOKEN, '[token]').replace(PHONE, '$1****$2');
+const SUSPECT = /\d{11}|eyJ/;
+export const scrub = (line: string) => (SUSPECT.test(line) ? line.replace(TOKEN, '[token]').replace(PHONE, '$1****$2') : line);
 
 // Only what an error is: an error of the database may carry the row it refused in
 // its details (a phone number, a code), which stays out of the log.
@@ -58,8 +59,9 @@ class OneLinePerRequest extends LogController {
 
 // Each reply names its request's ID in X-Request-Id, to find its line in the log.
 export async function requestLog(app: FastifyInstance): Promise<void> {
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     reply.header('x-request-id', request.id);
+    done();
   });
 }
 Object.assign(requestLog, { [Symbol.for('skip-override')]: true, [Symbol.for('fastify.display-name')]: 'request-log' });

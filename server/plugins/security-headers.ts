@@ -43,9 +43,10 @@ export async function securityHeaders(app: FastifyInstance, { wwwDir, connectSrc
   };
   const api: HeaderSet = { 'x-content-type-options': 'nosniff', 'content-security-policy': "default-src 'none'; frame-ancestors 'none'" };
   const file: HeaderSet = { 'x-content-type-options': 'nosniff' };
-  app.addHook('onSend', async (request, reply) => {
-    if (request.url.startsWith('/api/')) return void reply.headers(api);
-    reply.headers(String(reply.getHeader('content-type')).startsWith('text/html') ? page : file);
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (request.url.startsWith('/api/')) reply.headers(api);
+    else reply.headers(String(reply.getHeader('content-type')).startsWith('text/html') ? page : file);
+    done(null, payload);
   });
 }
 Object.assign(securityHeaders, { [Symbol.for('skip-override')]: true, [Symbol.for('fastify.display-name')]: 'security-headers' });
