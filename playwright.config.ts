@@ -34,6 +34,8 @@ export default defineConfig({
       SMS_FIXED_CODE: '246810',
       INVITE_CODE: 'E2E-INVITE',
       TOKEN_SECRET: 'e2e-only-secret-not-for-production-use-000',
+      // the same server under a second name, as a client's other API host (the cache worker's test)
+      SHELL_CONNECT_SRC: `http://localhost:${PORT}`,
     },
   },
 });

@@ -13,12 +13,18 @@ import { RoundEngine } from './game/round-engine.ts';
 import { gameRoutes } from './game/routes.ts';
 import { Readiness } from './health/readiness.ts';
 import { healthRoutes } from './health/routes.ts';
+import { overdueRounds, settlementReport } from './game/settlement-report.ts';
 import { invitationRoutes } from './invitations/routes.ts';
 import { requestContext, type Ctx } from './plugins/context.ts';
 import { dateHeader } from './plugins/date-header.ts';
 import { errorHandler } from './plugins/error-handler.ts';
 import { limits } from './plugins/limits.ts';
+import { Metrics, requestMetrics } from './plugins/metrics.ts';
+import { loggerOptions, requestLog, type LogDestination } from './plugins/request-log.ts';
+import { securityHeaders } from './plugins/security-headers.ts';
 import { pointRoutes } from './points/routes.ts';
+import { pointTotals } from './points/totals.ts';
+import { countErrors } from './store/count-errors.ts';
 import { kept, newInviteCode, newSecret, newSeed } from './store/kept-values.ts';
 import { openStore } from './store/open.ts';
 import { isUnreachable } from './store/store.ts';
@@ -29,6 +35,7 @@ export type AppOptions = Partial<Settings> & {
   sms?: SmsSender;
   autoTick?: boolean; // run the round engine every second (the real server does)
   logger?: boolean;
+  logTo?: LogDestination; // where the log lines go (standard output unless told)
   // registered before the routes, e.g. a test's hook that reads every reply
   beforeRoutes?: (app: FastifyInstance) => void;
 };
@@ -36,7 +43,9 @@ export type AppOptions = Partial<Settings> & {
 export async function buildApp(options: AppOptions = {}) {
   const settings: Settings = { ...defaultSettings, dbFile: ':memory:', wwwDir: null, ...options };
   const clock = options.clock ?? systemClock;
-  const db = await openStore(settings);
+  const metrics = new Metrics();
+  const db = countErrors(await openStore(settings), () => metrics.databaseErrors.inc());
+  metrics.readTotals(async () => ({ ...(await pointTotals(db)), overdueRounds: await overdueRounds(db, clock.now()) }));
   const secret = await kept(db, 'token_secret', settings.tokenSecret, newSecret);
   const inviteCode = await kept(db, 'invite_code', settings.inviteCode, newInviteCode);
   const priceSeed = await kept(db, 'price_seed', settings.priceSeed, newSeed);
@@ -54,10 +63,11 @@ export async function buildApp(options: AppOptions = {}) {
     inviteCode,
     lotterySeed,
     knownUsers: new Set(),
+    metrics,
   };
 
   const app = Fastify({
-    logger: options.logger ? { level: 'warn' } : false,
+    ...(options.logger ? loggerOptions(settings.logLevel, settings.instanceName, options.logTo) : { logger: false }),
     bodyLimit: 16 * 1024,
     trustProxy: settings.trustedProxy ?? false,
     ajv: { customOptions: { coerceTypes: false, allErrors: false } },
@@ -66,6 +76,9 @@ export async function buildApp(options: AppOptions = {}) {
   await app.register(dateHeader, { clock });
   await app.register(errorHandler);
   await app.register(limits);
+  await app.register(requestLog);
+  await app.register(requestMetrics, { metrics, token: settings.metricsToken });
+  await app.register(securityHeaders, { wwwDir: settings.wwwDir && resolve(settings.wwwDir), connectSrc: settings.shellConnectSrc });
   options.beforeRoutes?.(app);
   await app.register(healthRoutes, { readiness });
 
@@ -75,6 +88,7 @@ export async function buildApp(options: AppOptions = {}) {
   const www = settings.wwwDir ? resolve(settings.wwwDir) : '';
   if (www && existsSync(www)) await app.register(fastifyStatic, { root: www, prefix: '/' });
 
+  engine.onSettled = settlementReport(db, clock, metrics, app.log);
   await readiness.tick();
   let timer: NodeJS.Timeout | null = null;
   if (options.autoTick) {

@@ -4,6 +4,7 @@ import { buildApp } from './app.ts';
 import { clockFrom } from './core/clock.ts';
 import { settingsFromEnv } from './core/settings.ts';
 import { setMasterMark } from './invitations/queries.ts';
+import { serveMetrics } from './plugins/metrics.ts';
 import { openStore } from './store/open.ts';
 
 // node server/main.ts                      start the server
@@ -29,7 +30,12 @@ if (settings.wwwDir && !existsSync(settings.wwwDir)) {
 const clock = settings.clockStart === null ? undefined : clockFrom(settings.clockStart);
 const app = await buildApp({ ...settings, clock, autoTick: true, logger: true });
 await app.listen({ port: settings.port, host: settings.host });
+const metricsServer = settings.metricsPort === null ? null : await serveMetrics(app.ctx.metrics, settings.metricsHost, settings.metricsPort);
 console.log(`game server on http://${settings.host}:${settings.port} (${where})`);
+app.log.info(
+  { host: settings.host, port: settings.port, engine: app.ctx.db.engine, metrics: metricsServer ? `${settings.metricsHost}:${settings.metricsPort}` : settings.metricsToken ? '/metrics' : 'off' },
+  'started',
+);
 if ((await userCount(app.ctx.db)) === 0) console.log(`invite code for the first account: ${app.ctx.inviteCode}`);
 
 // Requests under way get a moment to finish. Then every socket goes, also the spare ones
@@ -39,6 +45,7 @@ const CLOSE_GRACE_MS = 1000;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
     setTimeout(() => app.server.closeAllConnections(), CLOSE_GRACE_MS).unref();
+    metricsServer?.close();
     app.close().then(() => process.exit(0));
   });
 }

@@ -29,6 +29,12 @@ export type Settings = {
   addressRequestsPerMinute: number; // sign-in, code sign-in, registration and code requests per client address
   codesPerAddressDaily: number; // verification codes per client address and local day
   codesPerHour: number; // verification codes of the whole server per hour
+  logLevel: string; // the request log's level: "info" writes a line per request, "warn" only trouble
+  instanceName: string | null; // in every log line; null: host name and process ID
+  metricsToken: string | null; // GET /metrics with "Authorization: Bearer <token>"; null: not on the API's port
+  metricsHost: string; // the metrics' own listener, when metricsPort is given
+  metricsPort: number | null; // null: no listener of its own
+  shellConnectSrc: string[]; // origins besides its own that the served client may call (its API hosts)
 };
 
 export const defaultSettings: Settings = {
@@ -58,6 +64,12 @@ export const defaultSettings: Settings = {
   addressRequestsPerMinute: 30,
   codesPerAddressDaily: 20,
   codesPerHour: 1000,
+  logLevel: 'info',
+  instanceName: null,
+  metricsToken: null,
+  metricsHost: '127.0.0.1',
+  metricsPort: null,
+  shellConnectSrc: [],
 };
 
 // "7d", "12h", "30m", "45s" or plain seconds.
@@ -120,6 +132,7 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Settin
     addressRequestsPerMinute: whole('ADDRESS_REQUESTS_PER_MINUTE', env.ADDRESS_REQUESTS_PER_MINUTE, defaultSettings.addressRequestsPerMinute),
     codesPerAddressDaily: whole('CODES_PER_ADDRESS_DAILY', env.CODES_PER_ADDRESS_DAILY, defaultSettings.codesPerAddressDaily),
     codesPerHour: whole('CODES_PER_HOUR', env.CODES_PER_HOUR, defaultSettings.codesPerHour),
+    ...observability(env),
   };
 }
 
@@ -130,4 +143,26 @@ function clockStartOf(text: string | null): number | null {
   const ms = new Date(text).getTime();
   if (!Number.isFinite(ms)) throw new Error(`not a date-time: ${text}`);
   return ms;
+}
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+function observability(env: Record<string, string | undefined>) {
+  const logLevel = given(env.LOG_LEVEL) ?? defaultSettings.logLevel;
+  if (!LOG_LEVELS.includes(logLevel)) throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+  const metricsToken = given(env.METRICS_TOKEN);
+  if (metricsToken !== null && metricsToken.length < 16) throw new Error('METRICS_TOKEN must be at least 16 characters');
+  const port = given(env.METRICS_PORT);
+  const metricsPort = port === null ? null : whole('METRICS_PORT', port, 0);
+  if (metricsPort !== null && (metricsPort < 1 || metricsPort > 65535)) throw new Error('METRICS_PORT out of range');
+  const shellConnectSrc = (env.SHELL_CONNECT_SRC ?? '').split(/[\s,]+/).filter(Boolean);
+  for (const origin of shellConnectSrc) if (!/^(https?|wss?):\/\/[^\s;,'"/]+$/.test(origin)) throw new Error(`SHELL_CONNECT_SRC: not an origin: ${origin}`);
+  return {
+    shellConnectSrc,
+    logLevel,
+    instanceName: given(env.INSTANCE_NAME),
+    metricsToken,
+    metricsHost: given(env.METRICS_HOST) ?? defaultSettings.metricsHost,
+    metricsPort,
+  };
 }

@@ -101,6 +101,12 @@ export const uplinesOfRound = (q: Queries, start: number) =>
     start,
   );
 
+export const roundTotals = async (q: Queries, start: number) =>
+  (await q.get<{ marketid: number; bets: number; staked: number }>(
+    'SELECT r.marketid, COUNT(b.id) AS bets, COALESCE(SUM(b.amount), 0) AS staked FROM rounds r LEFT JOIN bets b ON b.round_start = r.start WHERE r.start = ? GROUP BY r.marketid',
+    start,
+  ))!;
+
 export const betCounts = async (q: Queries, userId: number) =>
   (await q.get<{ total: number; won: number }>('SELECT COUNT(win) AS total, COUNT(*) FILTER (WHERE win = 1) AS won FROM bets WHERE user_id = ?', userId))!;
 

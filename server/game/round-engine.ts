@@ -26,6 +26,8 @@ export class RoundEngine {
   private running: Promise<void> | null = null;
   // bumped whenever the rounds may have changed, here or in another instance
   version = 0;
+  // told of each round this instance settled, once it is committed
+  onSettled: ((start: number) => void) | null = null;
 
   constructor(db: Store, feed: PriceFeed, clock: Clock, rules: SettlementRules) {
     this.db = db;
@@ -91,6 +93,7 @@ export class RoundEngine {
   async settle(start: number): Promise<boolean> {
     const done = await settleRound(this.db, start, (ms) => this.priceCents(ms), this.rules);
     this.version++;
+    if (done) this.onSettled?.(start);
     return done;
   }
 

@@ -11,8 +11,9 @@ export type LimitName = 'password' | 'address' | 'address-codes' | 'server-codes
 export const LIMIT_CODE = '429';
 
 // Every refusal of a limit comes through here: the one place that counts them.
-export function refuseByLimit(_name: LimitName, msg: string): never {
-  throw new Refusal(msg, LIMIT_CODE);
+export function refuseByLimit(name: LimitName, msg: string): never {
+  // the limit's name travels with the refusal, for the abuse refusals' metric
+  throw Object.assign(new Refusal(msg, LIMIT_CODE), { limit: name });
 }
 
 export const minutesLeft = (ms: number) => Math.max(1, Math.ceil(ms / 60_000));

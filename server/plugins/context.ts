@@ -5,6 +5,7 @@ import type { Clock } from '../core/clock.ts';
 import type { Settings } from '../core/settings.ts';
 import type { RoundEngine } from '../game/round-engine.ts';
 import type { Store } from '../store/store.ts';
+import type { Metrics } from './metrics.ts';
 
 // What the route groups share.
 export type Ctx = {
@@ -18,6 +19,7 @@ export type Ctx = {
   lotterySeed: string;
   // accounts known to exist (they are never deleted), so a token costs no query
   knownUsers: Set<number>;
+  metrics: Metrics;
 };
 
 // The context as `app.ctx` of every route group, and the signed-in user's ID as

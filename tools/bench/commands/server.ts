@@ -61,7 +61,7 @@ export default command({
       const serverLines: string[] = [];
       const ports = await Promise.all(
         Array.from({ length: instances }, (_, i) => {
-          const job: InstanceJob = { instance: i + 1, dbFile: db.dbFile, databaseUrl: db.databaseUrl, secret, v0, real0, speed: SPEED };
+          const job: InstanceJob = { instance: i + 1, dbFile: db.dbFile, databaseUrl: db.databaseUrl, secret, logFile: join(dir, `instance-${i + 1}.log`), v0, real0, speed: SPEED };
           const child = spawn(process.execPath, [fileURLToPath(new URL('../lib/server/serve.ts', import.meta.url)), '--job', JSON.stringify(job)], {
             stdio: ['ignore', 'pipe', 'inherit'],
           });

@@ -1,6 +1,7 @@
 // One instance of the game server for the bench, a child process of `bench server`
 // (its job in --job, as JSON): its clock runs `speed` times faster than the wall clock
 // from a set instant, shared by every instance of the run.
+import { createWriteStream } from 'node:fs';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { parseArgs } from 'node:util';
 import { buildApp } from '../../../../server/app.ts';
@@ -11,6 +12,8 @@ export interface InstanceJob {
   dbFile: string;
   databaseUrl: string | null;
   secret: string;
+  /** Where the instance writes its request log. */
+  logFile: string;
   /** The servers' time at the wall clock's `real0`. */
   v0: number;
   real0: number;
@@ -18,7 +21,10 @@ export interface InstanceJob {
 }
 
 const { values } = parseArgs({ options: { job: { type: 'string' } } });
-const { instance, dbFile, databaseUrl, secret, v0, real0, speed } = JSON.parse(values.job ?? 'null') as InstanceJob;
+const { instance, dbFile, databaseUrl, secret, logFile, v0, real0, speed } = JSON.parse(values.job ?? 'null') as InstanceJob;
+// as in production: a log line per request (to a file here), metrics scraped
+let logLines = 0;
+const log = createWriteStream(logFile);
 const app = await buildApp({
   dbFile,
   databaseUrl,
@@ -27,7 +33,16 @@ const app = await buildApp({
   sms: { send() {} },
   clock: { now: () => v0 + (Date.now() - real0) * speed },
   autoTick: true,
+  logger: true,
+  logTo: { write: (line) => void (logLines++, log.write(line)) },
+  instanceName: `bench-${instance}`,
+  metricsToken: 'bench-scrape-token-0123456789',
 });
+const SCRAPE_MS = 5000;
+let scrapes = 0;
+const scraping = setInterval(() => {
+  app.inject({ method: 'GET', url: '/metrics', headers: { authorization: 'Bearer bench-scrape-token-0123456789' } }).then(() => scrapes++);
+}, SCRAPE_MS);
 // time spent inside the server, to tell it apart from the load generator's own delays
 const handled: number[] = [];
 app.addHook('onResponse', async (_request, reply) => {
@@ -41,7 +56,9 @@ process.once('SIGTERM', () => {
   handled.sort((a, b) => a - b);
   console.log(
     `SERVER ${instance}: handling p50 ${percentile(handled, 0.5).toFixed(2)} ms, p99 ${percentile(handled, 0.99).toFixed(2)} ms, ` +
-      `max ${(handled.at(-1) ?? 0).toFixed(2)} ms; event loop delay p99 ${(loop.percentile(99) / 1e6).toFixed(1)} ms, max ${(loop.max / 1e6).toFixed(1)} ms`,
+      `max ${(handled.at(-1) ?? 0).toFixed(2)} ms; event loop delay p99 ${(loop.percentile(99) / 1e6).toFixed(1)} ms, max ${(loop.max / 1e6).toFixed(1)} ms; ` +
+      `${logLines} log lines, ${scrapes} metrics scrapes`,
   );
-  app.close().then(() => process.exit(0));
+  clearInterval(scraping);
+  app.close().then(() => log.end(() => process.exit(0)));
 });

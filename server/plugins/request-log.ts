@@ -1,0 +1,67 @@
+import { randomBytes } from 'node:crypto';
+import { hostname } from 'node:os';
+import { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+
+export type LogDestination = { write(line: string): void };
+
+// A phone number shows its first three and last four digits; a token not at all.
+const PHONE = /(?<!\d)(1[3-9]\d)\d{4}(\d{4})(?!\d)/g;
+const TOKEN = /eyJ[\w-]*\.[\w-]+\.[\w-]+/g;
+const SUSPECT = /\d{11}|eyJ/;
+export const scrub = (line: string) => (SUSPECT.test(line) ? line.replace(TOKEN, '[token]').replace(PHONE, '$1****$2') : line);
+
+// Only what an error is: an error of the database may carry the row it refused in
+// its details (a phone number, a code), which stays out of the log.
+const errorLine = (e: { name?: string; message?: string; code?: unknown; stack?: string }) => ({
+  type: String(e?.name ?? typeof e), message: String(e?.message ?? e), code: e?.code, stack: String(e?.stack ?? ''),
+});
+
+// A request ID a balancer sent along is kept when it looks like one; else a new one,
+// unique across instances (a random start and a count).
+const GIVEN_ID = /^[\w.:-]{1,64}$/;
+
+// Fastify's logger as one JSON line per entry, with the instance's name in each, and
+// every line passed through `scrub` on its way out. Bodies and headers are never
+// logged; the scrub is for what an error message might quote.
+export function loggerOptions(level: string, instance: string | null, to: LogDestination = process.stdout): Partial<FastifyServerOptions> {
+  const prefix = randomBytes(3).toString('hex');
+  let count = 0;
+  return {
+    logger: {
+      level,
+      base: { instance: instance ?? `${hostname()}:${process.pid}` },
+      timestamp: () => `,"time":"${new Date().toISOString()}"`,
+      formatters: { level: (label: string) => ({ level: label }) },
+      serializers: { err: errorLine, error: errorLine },
+      stream: { write: (line: string) => to.write(scrub(line)) },
+    },
+    logController: new OneLinePerRequest({ requestIdLogLabel: 'reqId' }),
+    requestIdHeader: false,
+    genReqId: (req) => {
+      const given = req.headers['x-request-id'];
+      return typeof given === 'string' && GIVEN_ID.test(given) ? given : `${prefix}-${(++count).toString(36)}`;
+    },
+  };
+}
+
+// One line per request once it is answered (in place of Fastify's two): method, path
+// without its query, status and milliseconds; the request's ID comes with the logger.
+class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    const url = request.url;
+    const q = url.indexOf('?');
+    const line = { method: request.method, path: q < 0 ? url : url.slice(0, q), status: reply.statusCode, ms: Math.round(reply.elapsedTime * 100) / 100 };
+    if (error) reply.log.error({ ...line, err: error }, 'request');
+    else reply.log.info(line, 'request');
+  }
+}
+
+// Each reply names its request's ID in X-Request-Id, to find its line in the log.
+export async function requestLog(app: FastifyInstance): Promise<void> {
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.header('x-request-id', request.id);
+    done();
+  });
+}
+Object.assign(requestLog, { [Symbol.for('skip-override')]: true, [Symbol.for('fastify.display-name')]: 'request-log' });
