@@ -24,7 +24,7 @@ export default command({
     'Registers the players on a fresh database (a temporary SQLite file, or a throwaway PostgreSQL server),\n' +
     'starts the instances as child processes whose clock runs four times faster than the wall clock,\n' +
     'starting just before a round, so that one whole round passes in about 75 s, and spreads the players\n' +
-    'over them as a balancer would. Prints latencies per endpoint against the budget (p99 <= 25 ms),\n' +
+    'over them as a balancer would. Prints latencies per endpoint against the budget (p99 <= 10 ms),\n' +
     'then checks the database: every bet settled once, points conserved. Exits 1 when the budget fails.',
   flags: {
     engine: { type: 'string', default: 'sqlite', value: 'sqlite|postgres', help: 'the database engine' },

@@ -4,7 +4,7 @@ import { openStore } from '../../../../server/store/open.ts';
 import type { BenchDb } from './register.ts';
 import { percentile, type Latencies } from './stats.ts';
 
-const P99_BUDGET_MS = 25;
+const P99_BUDGET_MS = 10;
 
 export type Run = { load: string; engine: string; instances: number; players: number; speed: number; seconds: number; latencies: Latencies; errors: string[] };
 
