@@ -109,6 +109,15 @@ export default defineConfig(
     },
   },
   {
+    name: 'project/testkit',
+    files: ['testkit/**/*.ts'],
+    rules: {
+      // The page driver and the device doubles patch browser prototypes (XMLHttpRequest, Storage) inside the page,
+      // keeping the original method to call with .call(this) / .apply(this): a method taken off its object on purpose.
+      '@typescript-eslint/unbound-method': 'off',
+    },
+  },
+  {
     name: 'project/templates',
     files: ['**/*.html'],
     // The web shell's page, not a component template.

@@ -39,6 +39,6 @@ const CLOSE_GRACE_MS = 1000;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
     setTimeout(() => app.server.closeAllConnections(), CLOSE_GRACE_MS).unref();
-    app.close().then(() => process.exit(0));
+    void app.close().then(() => process.exit(0));
   });
 }

@@ -43,5 +43,5 @@ process.once('SIGTERM', () => {
     `SERVER ${instance}: handling p50 ${percentile(handled, 0.5).toFixed(2)} ms, p99 ${percentile(handled, 0.99).toFixed(2)} ms, ` +
       `max ${(handled.at(-1) ?? 0).toFixed(2)} ms; event loop delay p99 ${(loop.percentile(99) / 1e6).toFixed(1)} ms, max ${(loop.max / 1e6).toFixed(1)} ms`,
   );
-  app.close().then(() => process.exit(0));
+  void app.close().then(() => process.exit(0));
 });
