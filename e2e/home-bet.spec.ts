@@ -44,6 +44,7 @@ async function widthShare(bar: Locator, page: Page): Promise<number> {
 }
 
 test.describe('prize pool and its split', () => {
+  // prettier-ignore
   const pools = [
     { name: 'no bets', bets: [], boxes: '000000000', rise: '', fall: '' },
     { name: 'rise only', bets: [{ direction: 1, amount: 100 }], boxes: '000000100', rise: '100.00%', fall: '' },

@@ -97,6 +97,7 @@ test.describe('requests of the game screen across a round', () => {
 test.describe('last result and close price', () => {
   const running = { marketid: 5402, time: stamp(t('10:05:00')), open: 3000, close: null };
   const before = { marketid: 5401, time: stamp(t('10:00:00')), open: 2999.5, close: 3001.25 };
+  // prettier-ignore
   const cases = [
     { name: 'the round before rose', market: [running, before], result: '涨', look: /rise/, ohlc: '开:2999.5 收:3001.25', close: '--' },
     { name: 'the round before closed at its open', market: [running, { ...before, close: 2999.5 }], result: '涨', look: /rise/, ohlc: '开:2999.5 收:2999.5', close: '--' },

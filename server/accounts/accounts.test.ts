@@ -6,6 +6,7 @@ import type { Queries } from '../store/store.ts';
 import { insertAccount } from './accounts.ts';
 import { CODE, ENGINES, INVITE, PASSWORD, startGame, table, type Case, type Game } from '../test-fixture.ts';
 
+// prettier-ignore
 const AUTHED = [
   'myInfo', 'genReference', 'myRecords', 'transfer', 'myInvites', 'loginStreak', 'userLatestStreak', 'userRewardTotal',
   'userRewardsList', 'friendzoneGain', 'marketHistory', 'currentGuessInfo', 'winInfo', 'guessHistory', 'myWins', 'topGamer', 'placeOrder',

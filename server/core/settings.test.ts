@@ -23,6 +23,7 @@ test('settings from the environment', () => {
     [limits.trustedProxy, limits.passwordWindowSeconds, limits.codesPerHour, limits.databaseConnectTimeoutSeconds, limits.passwordTries, s.trustedProxy],
     ['10.0.0.0/8,127.0.0.1', 1800, 0, 5, 5, null],
   );
+  // prettier-ignore
   for (const env of [{ PASSWORD_TRIES: '-1' }, { ADDRESS_REQUESTS_PER_MINUTE: 'many' }, { PASSWORD_WINDOW: '0' }, { SMS_FIXED_CODE: '12345' }, { PORT: 'x' }, { PORT: '70000' }, { SIGNUP_BONUS: '-3' }, { LOTTERY_ODDS: '1,1,1,1,1' }, { CLOCK_START: '10:00' }, { CLOCK_START: '2026-13-45T99:00' }, { COMMUNITY_REWARDS: 'no' }]) {
     assert.throws(() => settingsFromEnv(env), JSON.stringify(env));
   }
