@@ -19,10 +19,17 @@ const LAYOUT = [
   },
   {
     files: '^src/',
-    except: '^src/(pages/|app/pages\\.ts$)',
+    except: '^src/(pages/|app/page-loaders/|app/tabs\\.page\\.ts$)',
     forbid: '^src/pages/',
     allowTypeImports: true,
-    message: 'pages are loaded through the registry of pages (src/app/pages.ts) only.',
+    message: 'page code is imported only in src/app/page-loaders/ (the loaders of the registry src/app/pages.ts).',
+  },
+  // The roadmap is built into the tab frame's chunk so that it paints with the frame: its one static page import.
+  {
+    files: '^src/app/tabs\\.page\\.ts$',
+    forbid: '^src/pages/(?!publish/)',
+    allowTypeImports: true,
+    message: 'the tab frame imports only the roadmap (publish) statically; other pages come through src/app/page-loaders/.',
   },
   {
     files: '^src/',
@@ -99,6 +106,15 @@ export default defineConfig(
       // async marks functions that fulfil a promise-returning shape without awaiting: Fastify plugins, the store's
       // interface over the synchronous SQLite driver, Capacitor web plugins and test doubles.
       '@typescript-eslint/require-await': 'off',
+    },
+  },
+  {
+    name: 'project/testkit',
+    files: ['testkit/**/*.ts'],
+    rules: {
+      // The page driver and the device doubles patch browser prototypes (XMLHttpRequest, Storage) inside the page,
+      // keeping the original method to call with .call(this) / .apply(this): a method taken off its object on purpose.
+      '@typescript-eslint/unbound-method': 'off',
     },
   },
   {

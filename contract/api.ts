@@ -16,13 +16,13 @@ const phone = text(32);
 const code = text(16);
 const password = text(128);
 
-export const NoBody = body({});
-export const SigninBody = body({ username: phone, password });
-export const SigninCodeBody = body({ username: phone, validate: code });
-export const AuthCodeBody = body({ username: phone });
-export const SignupBody = body({ username: phone, password, reference: text(64), validate: code });
-export const TransferBody = body({ amount: numberOrText, target: text(32), reason: Type.Optional(text(200)) });
-export const PlaceOrderBody = body({ direction: numberOrText, amount: numberOrText });
+const NoBody = body({});
+const SigninBody = body({ username: phone, password });
+const SigninCodeBody = body({ username: phone, validate: code });
+const AuthCodeBody = body({ username: phone });
+const SignupBody = body({ username: phone, password, reference: text(64), validate: code });
+const TransferBody = body({ amount: numberOrText, target: text(32), reason: Type.Optional(text(200)) });
+const PlaceOrderBody = body({ direction: numberOrText, amount: numberOrText });
 
 // Reply data. Points are numbers with at most two decimals; times are local
 // "YYYY-MM-DD HH:mm:ss"; IDs are lower-case hexadecimal text.
@@ -32,19 +32,19 @@ const time = Type.String();
 const hexId = Type.String();
 
 /** Nothing to say besides OK. */
-export const Empty = Type.Null();
-export const Token = Type.String();
+const Empty = Type.Null();
+const Token = Type.String();
 export const MyInfo = Type.Object({ username: Type.String(), points, follower: count, role: Type.String(), reference: hexId, id: hexId });
 export const PointRecord = Type.Object({ description: Type.String(), time, wave: points });
 export const StreakRecord = Type.Object({ time, wave: points });
 /** Before the first sign-in the latest streak is an empty record. */
-export const NoStreak = Type.Object({});
+const NoStreak = Type.Object({});
 export const TotalRecord = Type.Object({ total: Type.Number() });
 export const LotteryWinner = Type.Object({ userid: hexId, value: points });
 /** A round: its open once betting has closed, its close from the close instant on. */
 export const MarketRound = Type.Object({ marketid: count, time, open: Type.Union([points, Type.Null()]), close: Type.Union([points, Type.Null()]) });
 /** 1 is rise, 2 is fall. */
-export const Direction = Type.Union([Type.Literal(1), Type.Literal(2)]);
+const Direction = Type.Union([Type.Literal(1), Type.Literal(2)]);
 export const PoolBet = Type.Object({ direction: Direction, amount: points });
 export const WinInfo = Type.Object({ totalAmount: count, winAmount: count });
 /** `win` is null until the round settles, and stays null for a refunded round. */
@@ -87,8 +87,8 @@ export type ContractData<P extends ContractPath> = Static<Contract[P]['data']>;
 
 // The reply record of every path: HTTP 200 with { code, error, msg, data }; a refusal
 // (a rule, a bad body, an ended session) carries its code and message and no data.
-export const refusedEnvelope = Type.Object({ code: Type.String(), error: Type.Literal(true), msg: Type.String(), data: Type.Null() });
-export const okEnvelope = <T extends TSchema>(data: T) =>
+const refusedEnvelope = Type.Object({ code: Type.String(), error: Type.Literal(true), msg: Type.String(), data: Type.Null() });
+const okEnvelope = <T extends TSchema>(data: T) =>
   Type.Object({ code: Type.Literal('0'), error: Type.Literal(false), msg: Type.Literal('OK'), data });
 export const replyOf = <T extends TSchema>(data: T) => Type.Union([okEnvelope(data), refusedEnvelope]);
 

@@ -25,7 +25,7 @@ const fallBar = (page: Page) => page.locator('page-home .fall-bar');
 const GREEN = 'rgb(31, 170, 59)';
 const RED = 'rgb(227, 58, 29)';
 
-const profile = (points: number) => ok({ ...(DEFAULT_REPLIES['/api/myInfo']!.data as object), points });
+const profile = (points: number) => ok({ ...(DEFAULT_REPLIES['/api/myInfo'].data as object), points });
 
 /** Corner radii, top-left clockwise, and the colour of a bar. */
 function barLook(bar: Locator) {
@@ -44,6 +44,7 @@ async function widthShare(bar: Locator, page: Page): Promise<number> {
 }
 
 test.describe('prize pool and its split', () => {
+  // prettier-ignore
   const pools = [
     { name: 'no bets', bets: [], boxes: '000000000', rise: '', fall: '' },
     { name: 'rise only', bets: [{ direction: 1, amount: 100 }], boxes: '000000100', rise: '100.00%', fall: '' },
@@ -249,7 +250,7 @@ test.describe('placing a bet', () => {
     const mine = (await page.getByRole('tab', { name: '我的' }).boundingBox())!;
     const [x, y] = [mine.x + mine.width / 2, mine.y + mine.height / 2];
     // What a finger on the tab touches is the backdrop.
-    expect(await page.evaluate(([px, py]) => document.elementFromPoint(px!, py!)?.className, [x, y])).toContain('backdrop');
+    expect(await page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.className, [x, y])).toContain('backdrop');
     await page.mouse.click(x, y);
     await expect(dialog(page)).toHaveCount(0);
     await page.waitForTimeout(500);
@@ -277,7 +278,7 @@ test.describe('placing a bet', () => {
       await expect(amountField(page)).toHaveValue(c.shown);
       await confirm(page).click();
       await expect.poll(() => api.sent(ORDER).length).toBe(1);
-      const body = api.sent(ORDER)[0]!.body;
+      const body = api.sent(ORDER)[0].body;
       expect(body).toEqual(expect.objectContaining(c.sent));
       expect(typeof body['amount']).toBe('number');
     });

@@ -59,7 +59,10 @@ test.describe('round result notice', () => {
   async function recordToasts(page: Page): Promise<void> {
     await page.addInitScript(() => {
       const shown: string[] = [];
-      document.addEventListener('ionToastDidPresent', (e) => shown.push(String((e.target as HTMLIonToastElement).message)));
+      document.addEventListener('ionToastDidPresent', (e) => {
+        const { message } = e.target as HTMLIonToastElement;
+        shown.push(typeof message === 'object' ? message.value : String(message));
+      });
       Object.defineProperty(window, '__toasts', { value: shown });
     });
   }

@@ -9,7 +9,7 @@ const MARKET = '/api/marketHistory';
 const t = (clock: string) => shanghai(`2026-12-22T${clock}`);
 const sentTo = (log: LoggedRequest[], path: string, from = -Infinity, to = Infinity) =>
   log.filter((r) => r.path === path && r.at > from && r.at <= to).map((r) => r.at);
-const gaps = (times: number[]) => times.slice(1).map((at, i) => at - times[i]!);
+const gaps = (times: number[]) => times.slice(1).map((at, i) => at - times[i]);
 const closePrice = (page: Page) => page.locator('page-home .price-value.close');
 const openPrice = (page: Page) => page.locator('page-home .price-value.open');
 
@@ -64,11 +64,11 @@ test.describe('requests of the game screen across a round', () => {
     await advanceTo(page, t('10:10:20'));
     const log = await requestLog(page);
     const reads = sentTo(log, MARKET, t('10:09:00'), t('10:10:20'));
-    const ended = sentTo(log, GUESS, t('10:10:00'))[0]!;
+    const ended = sentTo(log, GUESS, t('10:10:00'))[0];
     // A read on each tick of the fifth minute; the tick that ends the slot reads
     // once more, next to the refresh, and the new slot reads nothing.
     expect(reads.filter((at) => at < ended)).toHaveLength(60);
-    expect(gaps(reads)).toEqual([...Array(60).fill(1000), 0]);
+    expect(gaps(reads)).toEqual([...Array<number>(60).fill(1000), 0]);
     expect(reads.at(-1)).toBe(ended);
     await expect(closePrice(page)).toHaveText('--');
   });
@@ -97,6 +97,7 @@ test.describe('requests of the game screen across a round', () => {
 test.describe('last result and close price', () => {
   const running = { marketid: 5402, time: stamp(t('10:05:00')), open: 3000, close: null };
   const before = { marketid: 5401, time: stamp(t('10:00:00')), open: 2999.5, close: 3001.25 };
+  // prettier-ignore
   const cases = [
     { name: 'the round before rose', market: [running, before], result: '涨', look: /rise/, ohlc: '开:2999.5 收:3001.25', close: '--' },
     { name: 'the round before closed at its open', market: [running, { ...before, close: 2999.5 }], result: '涨', look: /rise/, ohlc: '开:2999.5 收:2999.5', close: '--' },

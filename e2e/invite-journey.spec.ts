@@ -1,5 +1,5 @@
 import { expect, request, test } from '@playwright/test';
-import { fillLogin, freshPhone, tabBar } from './pages/app';
+import { apiPoster, fillLogin, freshPhone, tabBar } from './pages/app';
 import { closeAlerts, inviteCode, invitePage } from './pages/invite-page';
 
 // Against the game server that playwright.config.ts starts: register, open the
@@ -9,11 +9,11 @@ const PASSWORD = 'invite123';
 test('the invite page shows the server\'s code, and a share earns 10 points', async ({ page, baseURL }) => {
   const phone = freshPhone('135');
   const api = await request.newContext({ baseURL });
-  const post = async (path: string, data: object) => (await api.post(path, { data: { token: null, ...data } })).json();
+  const post = apiPoster(api);
   expect((await post('/api/authCode', { username: phone })).error).toBe(false);
   expect(await post('/api/signup', { username: phone, password: PASSWORD, reference: 'E2E-INVITE', validate: '246810' })).toMatchObject({ error: false });
-  const token = (await post('/api/signin', { username: phone, password: PASSWORD })).data as string;
-  const code = (await post('/api/genReference', { token })).data as string;
+  const token = (await post<string>('/api/signin', { username: phone, password: PASSWORD })).data;
+  const code = (await post<string>('/api/genReference', { token })).data;
   expect(code).toMatch(/^[0-9a-f]+$/);
 
   await page.goto('/');

@@ -1,5 +1,6 @@
 import { expect, request, test } from '@playwright/test';
-import { fillLogin, tabBar, topAlert } from './pages/app';
+import type { MyInfo } from '../src/providers/api';
+import { apiPoster, fillLogin, tabBar } from './pages/app';
 import { startServer, type RunningServer } from '../testkit/game-server';
 
 // One whole journey of the real client against the real game server: register
@@ -25,7 +26,7 @@ test('register, log in, see the participants and place a bet', async ({ page }) 
 
   // Registration through its screen is the accounts journey; here the API registers.
   const api = await request.newContext({ baseURL: server.baseURL });
-  const post = async (path: string, data: object) => (await api.post(path, { data: { token: null, ...data } })).json();
+  const post = apiPoster(api);
   expect((await post('/api/authCode', { username: PHONE })).error).toBe(false);
   const signup = await post('/api/signup', { username: PHONE, password: PASSWORD, reference: invite, validate: SMS });
   expect(signup, JSON.stringify(signup)).toMatchObject({ error: false, code: '0' });
@@ -49,7 +50,7 @@ test('register, log in, see the participants and place a bet', async ({ page }) 
   await expect(dialog).toBeHidden();
   // The pool now holds the bet, and the balance paid for it.
   await expect(home.locator('.award-num')).toHaveText(['0', '0', '0', '0', '0', '0', '0', '3', '0']);
-  const info = await post('/api/myInfo', { token: await page.evaluate(() => localStorage.getItem('capacitor-storage_vornixhub.token')) });
+  const info = await post<MyInfo>('/api/myInfo', { token: await page.evaluate(() => localStorage.getItem('capacitor-storage_vornixhub.token')) });
   expect(info.data.points).toBe(70);
   await api.dispose();
 });

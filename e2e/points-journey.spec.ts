@@ -1,5 +1,6 @@
 import { expect, request, test, type APIRequestContext } from '@playwright/test';
-import { fillLogin, freshPhone, tabBar, topAlert } from './pages/app';
+import type { MyInfo } from '../src/providers/api';
+import { apiPoster, fillLogin, freshPhone, tabBar, topAlert } from './pages/app';
 
 // The points account against the real game server (started by the test run with
 // SMS_FIXED_CODE and INVITE_CODE): sign in for the day, find the movement on the
@@ -12,11 +13,11 @@ const PASSWORD = 'points2026';
 test.use({ timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone });
 
 async function register(api: APIRequestContext, username: string): Promise<string> {
-  const post = async (path: string, data: object) => (await api.post(path, { data: { token: null, ...data } })).json();
+  const post = apiPoster(api);
   expect((await post('/api/authCode', { username })).error).toBe(false);
   expect(await post('/api/signup', { username, password: PASSWORD, reference: INVITE, validate: SMS })).toMatchObject({ error: false });
-  const signin = await post('/api/signin', { username, password: PASSWORD });
-  return signin.data as string;
+  const signin = await post<string>('/api/signin', { username, password: PASSWORD });
+  return signin.data;
 }
 
 test('sign in for the day, see it on the points detail page, transfer to a friend: both balances move', async ({ page, baseURL }) => {
@@ -25,7 +26,7 @@ test('sign in for the day, see it on the points detail page, transfer to a frien
   const friend = freshPhone('157');
   await register(api, me);
   const friendToken = await register(api, friend);
-  const info = async (token: string) => (await (await api.post('/api/myInfo', { data: { token } })).json()).data;
+  const info = async (token: string) => (await apiPoster(api)<Required<MyInfo>>('/api/myInfo', { token })).data;
   const friendBefore = await info(friendToken);
   const friendId = BigInt(`0x${friendBefore.id}`).toString(10);
 

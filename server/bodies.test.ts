@@ -6,7 +6,7 @@ import { CODE, ENGINES, PASSWORD, startGame, type Game } from './test-fixture.ts
 // Everything a refused request could have touched.
 async function snapshot(g: Game) {
   const tables = ['users', 'auth_codes', 'movements', 'bets', 'signins', 'shares', 'ledger', 'rounds'];
-  return Object.fromEntries(await Promise.all(tables.map(async (t) => [t, await g.app.ctx.db.all(`SELECT * FROM ${t} ORDER BY 1`)])));
+  return Object.fromEntries(await Promise.all(tables.map(async (t) => [t, await g.app.ctx.db.all(`SELECT * FROM ${t} ORDER BY 1`)] as const)));
 }
 
 for (const engine of ENGINES) test(`a body field of the wrong type is refused with the API refusal and changes nothing (${engine})`, async () => {
@@ -25,7 +25,7 @@ for (const engine of ENGINES) test(`a body field of the wrong type is refused wi
     ['/api/transfer', { token, amount: 5, target: q.id, reason: 7 }],
     ['/api/placeOrder', { token, direction: true, amount: 10 }],
     ['/api/placeOrder', { token, direction: 1, amount: { value: 10 } }],
-    ['/api/myInfo', [token] as unknown as object],
+    ['/api/myInfo', [token]],
   ];
   const before = await snapshot(g);
   for (const [path, body] of cases) {

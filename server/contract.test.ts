@@ -61,7 +61,7 @@ for (const engine of ENGINES) {
       const call = async (path: ContractPath, body: object = {}) => {
         const r = await g.app.inject({ method: 'POST', url: path, payload: body });
         assert.equal(r.statusCode, 200, path);
-        const reply = r.json();
+        const reply = r.json<{ error: boolean }>();
         assert.equal(contractFault(path, reply), null);
         if (!reply.error) succeeded.add(path);
         return reply;

@@ -133,10 +133,10 @@ describe('games in two schemas of one PostgreSQL database', { skip: !ENGINES.inc
     const games = [await startGame({ engine: 'postgres' }), await startGame({ engine: 'postgres' })];
     t.after(() => Promise.all(games.map((g) => g.close())));
     const [a, b] = await Promise.all(games.map((g) => g.player('13600000009')));
-    ok(await b!.call('/api/currentGuessInfo'), 'pool read before any bet');
-    ok(await a!.call('/api/placeOrder', { direction: 2, amount: 21 }), 'bet in the first game');
-    ok(await b!.call('/api/placeOrder', { direction: 2, amount: 20 }), 'bet in the second game');
+    ok(await b.call('/api/currentGuessInfo'), 'pool read before any bet');
+    ok(await a.call('/api/placeOrder', { direction: 2, amount: 21 }), 'bet in the first game');
+    ok(await b.call('/api/placeOrder', { direction: 2, amount: 20 }), 'bet in the second game');
     await new Promise((r) => setTimeout(r, 100)); // any stray note has arrived by now
-    assert.deepEqual((await b!.call('/api/currentGuessInfo')).data, [{ direction: 2, amount: 20 }]);
+    assert.deepEqual((await b.call('/api/currentGuessInfo')).data, [{ direction: 2, amount: 20 }]);
   });
 });

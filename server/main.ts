@@ -46,6 +46,6 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
     setTimeout(() => app.server.closeAllConnections(), CLOSE_GRACE_MS).unref();
     metricsServer?.close();
-    app.close().then(() => process.exit(0));
+    void app.close().then(() => process.exit(0));
   });
 }

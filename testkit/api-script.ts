@@ -35,13 +35,13 @@ export class ApiScript {
 
   /** Replies to a path with a fixed reply or a handler; replaces what was set before. */
   on<P extends ApiPath>(path: P, reply: Reply<P> | Handler<P>): this {
-    this.#handlers.set(path, typeof reply === 'function' ? (reply as Handler) : () => reply as Reply);
+    this.#handlers.set(path, typeof reply === 'function' ? reply : () => reply);
     return this;
   }
 
   /** Replies to each path of `replies`, as `on` does. */
   script(replies: Replies): this {
-    for (const [path, reply] of Object.entries(replies)) this.on(path as ApiPath, reply as Reply | Handler);
+    for (const [path, reply] of Object.entries(replies)) this.on(path as ApiPath, reply);
     return this;
   }
 

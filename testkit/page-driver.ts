@@ -27,8 +27,8 @@ interface Probe {
 function instrument(): void {
   const live = new Map<unknown, number>();
   const hook = (name: 'setInterval' | 'clearInterval' | 'clearTimeout', make: (inner: (...a: unknown[]) => unknown) => (...a: unknown[]) => unknown) => {
-    let wrapped = make((window as any)[name]);
-    Object.defineProperty(window, name, { configurable: true, enumerable: true, get: () => wrapped, set: (inner) => (wrapped = make(inner)) });
+    let wrapped = make(window[name] as (...a: unknown[]) => unknown);
+    Object.defineProperty(window, name, { configurable: true, enumerable: true, get: () => wrapped, set: (inner: (...a: unknown[]) => unknown) => (wrapped = make(inner)) });
   };
   hook('setInterval', (inner) => (fn, delay, ...args) => {
     const id = inner.call(window, fn, delay, ...args);
@@ -45,13 +45,13 @@ function instrument(): void {
     const path = new URL(String(url), location.href).pathname;
     return path.startsWith('/api/') ? path : null;
   };
-  const open = XMLHttpRequest.prototype.open;
-  XMLHttpRequest.prototype.open = function (this: XMLHttpRequest & { apiPath?: string | null }, ...args: any[]) {
+  const open = XMLHttpRequest.prototype.open as (this: XMLHttpRequest, ...args: unknown[]) => void;
+  XMLHttpRequest.prototype.open = function (this: XMLHttpRequest & { apiPath?: string | null }, ...args: [string, string | URL, ...unknown[]]) {
     this.apiPath = apiPath(args[1]);
-    return (open as any).apply(this, args);
+    return open.apply(this, args);
   };
   const send = XMLHttpRequest.prototype.send;
-  XMLHttpRequest.prototype.send = function (this: XMLHttpRequest & { apiPath?: string | null }, body?: any) {
+  XMLHttpRequest.prototype.send = function (this: XMLHttpRequest & { apiPath?: string | null }, body?: Document | XMLHttpRequestBodyInit | null) {
     if (this.apiPath) {
       log.push({ path: this.apiPath, at: Date.now() });
       pending++;
@@ -68,7 +68,10 @@ function instrument(): void {
     return fetch0(input, init).then(
       // Counted as answered once the body has been read as well.
       (res) => (void res.clone().arrayBuffer().finally(() => pending--), res),
-      (err) => (pending--, Promise.reject(err)),
+      (err: unknown) => {
+        pending--;
+        throw err;
+      },
     );
   };
   const probe: Probe = { log, pending: () => pending, intervals: () => [...live.values()] };

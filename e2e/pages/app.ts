@@ -1,7 +1,14 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { ResponseEnvelope } from '../../src/providers/api';
 
 /** The tab bar of the tab frame. */
 export const tabBar = (page: Page): Locator => page.locator('page-tabs .tab-bar');
+
+/** Posts to the game server as the client does (a token field, null until signed in), and reads the reply envelope. */
+export const apiPoster =
+  (api: APIRequestContext) =>
+  async <T = unknown>(path: string, data: object): Promise<ResponseEnvelope<T>> =>
+    (await api.post(path, { data: { token: null, ...data } })).json() as Promise<ResponseEnvelope<T>>;
 
 /** Number of pages on the root stack. */
 export async function rootStackLength(page: Page): Promise<number> {

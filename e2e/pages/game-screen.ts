@@ -17,7 +17,7 @@ export const GAME_POLLS: readonly string[] = ['/api/currentGuessInfo', '/api/mar
  * 20 s into the 10:00 round, the day after the default replies' sign-in: for three minutes
  * the game screen sends only its pool poll, and its round ends only four and a half minutes on.
  */
-export const QUIET_TIME = shanghai('2026-12-23T10:00:20');
+const QUIET_TIME = shanghai('2026-12-23T10:00:20');
 
 /**
  * Starts the page's clock, running at real pace, at a quiet moment of the game screen: for

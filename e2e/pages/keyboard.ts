@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 /** Whether the element holds the keyboard focus, also inside a component's shadow root. */
-export const isFocused = (target: Locator): Promise<boolean> =>
+const isFocused = (target: Locator): Promise<boolean> =>
   target.evaluate((el) => {
     let focused = document.activeElement;
     while (focused && focused !== el && focused.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
@@ -14,5 +14,5 @@ export async function tabTo(page: Page, target: Locator, most = 40, key: 'Tab' |
     if (await isFocused(target)) return;
     await page.keyboard.press(key);
   }
-  if (!(await isFocused(target))) throw new Error(`Tab never reached ${target}`);
+  if (!(await isFocused(target))) throw new Error(`Tab never reached ${target.toString()}`);
 }

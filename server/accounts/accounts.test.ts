@@ -6,6 +6,7 @@ import type { Queries } from '../store/store.ts';
 import { insertAccount } from './accounts.ts';
 import { CODE, ENGINES, INVITE, PASSWORD, startGame, table, type Case, type Game } from '../test-fixture.ts';
 
+// prettier-ignore
 const AUTHED = [
   'myInfo', 'genReference', 'myRecords', 'transfer', 'myInvites', 'loginStreak', 'userLatestStreak', 'userRewardTotal',
   'userRewardsList', 'friendzoneGain', 'marketHistory', 'currentGuessInfo', 'winInfo', 'guessHistory', 'myWins', 'topGamer', 'placeOrder',
@@ -21,7 +22,7 @@ for (const engine of ENGINES) {
     test('a body that is not JSON is HTTP 400; an unknown path is refused', async () => {
       const r = await g.app.inject({ method: 'POST', url: '/api/signin', headers: { 'content-type': 'application/json' }, payload: '{"username":' });
       assert.equal(r.statusCode, 400);
-      assert.equal(r.json().error, true);
+      assert.equal(r.json<{ error: boolean }>().error, true);
       await table(g, '/api/noSuchThing', [['unknown path', {}, /./]]);
     });
 

@@ -8,8 +8,8 @@ import type { Queries } from '../store/store.ts';
 import { countInUplines, insertUser, userByPhone, userExists, type NewUser } from './queries.ts';
 import { sendCode, takeCode } from './verification-codes.ts';
 
-export const PHONE = /^1(3|4|5|7|8)\d{9}$/;
-export const PASSWORD = /^(?=.*[a-z])(?=.*[0-9])[a-zA-Z0-9]{8,128}$/;
+const PHONE = /^1(3|4|5|7|8)\d{9}$/;
+const PASSWORD = /^(?=.*[a-z])(?=.*[0-9])[a-zA-Z0-9]{8,128}$/;
 const WRONG_CODE = '验证码错误或已过期';
 const TAKEN = '该手机号已注册';
 
@@ -24,7 +24,7 @@ export async function requestCode(ctx: Ctx, phone: string, address: string): Pro
 }
 
 // The inviter named by an invite code; null for the server's own code.
-export async function inviterOf(ctx: Ctx, reference: string): Promise<number | null> {
+async function inviterOf(ctx: Ctx, reference: string): Promise<number | null> {
   if (reference.trim().toLowerCase() === ctx.inviteCode.toLowerCase()) return null;
   const id = parseHexId(reference);
   if (id !== null && (await userExists(ctx.db, id))) return id;

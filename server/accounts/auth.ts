@@ -42,8 +42,8 @@ export async function verifyPassword(password: string, stored: string | null): P
 
 // Session tokens: HS256 JWTs whose subject is the user's ID. The messages keep
 // the word "jwt", which is how the client recognises an ended session.
-export const JWT_MISSING = '请先登录(jwt must be provided)';
-export const JWT_EXPIRED = '登录已过期，请重新登录(jwt expired)';
+const JWT_MISSING = '请先登录(jwt must be provided)';
+const JWT_EXPIRED = '登录已过期，请重新登录(jwt expired)';
 export const JWT_INVALID = '登录信息无效，请重新登录(jwt malformed)';
 
 const VERIFIED_CACHE = 20_000;

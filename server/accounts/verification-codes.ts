@@ -10,9 +10,9 @@ import { putCode, tryCode } from './queries.ts';
 // so that instances sharing the database cannot both pass a check. Codes sent are
 // counted per client address and day and for the whole server per hour; a refused
 // code counts nowhere.
-export const CODE_TTL_MS = 5 * 60_000;
-export const CODE_INTERVAL_MS = 60_000;
-export const CODE_TRIES = 5;
+const CODE_TTL_MS = 5 * 60_000;
+const CODE_INTERVAL_MS = 60_000;
+const CODE_TRIES = 5;
 
 export async function sendCode(ctx: Ctx, phone: string, address: string): Promise<void> {
   const now = ctx.clock.now();

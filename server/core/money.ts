@@ -1,7 +1,7 @@
 // Points are kept as whole hundredths ("cents") so that sums stay exact;
 // replies carry them as numbers of points with at most two decimals.
 
-export const MAX_POINTS = 1_000_000_000_000;
+const MAX_POINTS = 1_000_000_000_000;
 
 export function toPoints(cents: number): number {
   return cents / 100;

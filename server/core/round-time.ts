@@ -5,7 +5,7 @@ export const ROUND_MS = 300_000;
 export const BETTING_MS = 180_000; // bets while elapsed <= 180000
 export const OPEN_MS = 180_000; // open = price at start + 3 min, shown once betting has closed
 export const CLOSE_MS = 240_000; // close = price at start + 4 min, the round settles then
-export const FIRST_HOUR = 9;
+const FIRST_HOUR = 9;
 
 export function slotStart(ms: number): number {
   const d = new Date(ms);

@@ -11,7 +11,7 @@ type RouteSchema<P extends ContractPath> = {
 // path's data, or a refusal: the error handler's refusals go through the same serialiser).
 export function schemaOf<P extends ContractPath>(path: P): RouteSchema<P> {
   const { body, data } = contract[path];
-  return { body, response: { 200: replyOf(data) } } as RouteSchema<P>;
+  return { body, response: { 200: replyOf(data) } };
 }
 
 // A reply serialised in advance (lists that many players poll), sent as it is; a

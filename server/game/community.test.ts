@@ -18,10 +18,12 @@ async function communityRound(engine: 'sqlite' | 'postgres', communityRewards: b
   const x4 = await g.player(phone(8), b5.id);
   const plain = await g.player(phone(9));
   const below = await g.player(phone(10), plain.id);
+  // prettier-ignore
   for (const [p, level] of [[v5, 5], [v3, 3], [v1, 1], [w3, 3], [a5, 5], [b5, 5], [x4, 4]] as const) await g.makeLevel(p, level);
   assert.equal(((await v3.call('/api/myInfo')).data as { role: string }).role, 'vip3', 'the role shown goes by the same count');
 
   g.setRound(at(10), 100, 101);
+  // prettier-ignore
   for (const [p, direction, amount] of [[user, 1, 33], [user, 1, 33], [w3, 1, 50], [x4, 2, 81], [below, 2, 30]] as const) {
     const r = await p.call('/api/placeOrder', { direction, amount });
     assert.equal(r.error, false, r.msg);

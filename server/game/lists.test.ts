@@ -17,7 +17,7 @@ for (const engine of ENGINES) {
     assert.equal(zipped.headers['content-encoding'], 'gzip');
     assert.ok(zipped.rawPayload.length * 4 < plain.rawPayload.length, 'much smaller');
     assert.equal(gunzipSync(zipped.rawPayload).toString(), plain.body);
-    const list = plain.json().data as { direction: number; amount: number }[];
+    const list = plain.json<{ data: { direction: number; amount: number }[] }>().data;
     assert.equal(list.length, 700);
     assert.deepEqual(list.slice(0, 3), [{ direction: 1, amount: 1 }, { direction: 2, amount: 2 }, { direction: 1, amount: 3 }]);
   });

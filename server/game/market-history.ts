@@ -10,7 +10,7 @@ const HISTORY_ROUNDS = 50;
 // betting closes, its close from the close instant on. A price the round engine has
 // not written yet (a settlement still running) comes from the same feed, so the
 // list never waits for the engine.
-export function shownRound(r: RoundRow, now: number, priceCents: (ms: number) => number) {
+function shownRound(r: RoundRow, now: number, priceCents: (ms: number) => number) {
   const open = r.open ?? (now - r.start > OPEN_MS ? priceCents(r.start + OPEN_MS) : null);
   const close = r.close ?? (now - r.start >= CLOSE_MS ? priceCents(r.start + CLOSE_MS) : null);
   return { marketid: r.marketid, time: formatTime(r.start), open: open === null ? null : open / 100, close: close === null ? null : close / 100 };

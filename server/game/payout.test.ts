@@ -5,6 +5,7 @@ import { splitPool, winningDirection, type PoolBet } from './payout.ts';
 const bet = (id: number, direction: number, points: number): PoolBet => ({ id, direction, cents: points * 100 });
 
 test('pool split: 1% destroyed, 2% platform, 97% pro rata, remainder to the platform', () => {
+  // prettier-ignore
   const cases: { name: string; bets: PoolBet[]; winner: number; payouts: [number, number][]; destroyed: number; platform: number; refund?: boolean }[] = [
     { name: 'one winner takes 97%', bets: [bet(1, 1, 100), bet(2, 2, 50), bet(3, 2, 150)], winner: 1, payouts: [[1, 29100]], destroyed: 300, platform: 600 },
     { name: 'pro rata with a rounding remainder', bets: [bet(1, 1, 100), bet(2, 1, 200), bet(3, 2, 1)], winner: 1, payouts: [[1, 9732], [2, 19464]], destroyed: 301, platform: 603 },

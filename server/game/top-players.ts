@@ -3,7 +3,7 @@ import { grant } from '../points/ledger.ts';
 import type { Store } from '../store/store.ts';
 import { claimTopDay, firstBetTime, insertTopReward, lastTopDay, topTotals } from './queries.ts';
 
-export const TOP_REWARDS = [5000, 4000, 3000, 2000, 1000];
+const TOP_REWARDS = [5000, 4000, 3000, 2000, 1000];
 
 // The day after the last one claimed, or the first day with a bet.
 async function firstOpenDay(db: Store, now: number): Promise<number> {

@@ -6,7 +6,7 @@ import { ENGINES, at, startGame, type Game } from '../test-fixture.ts';
 
 const get = async (g: Game, url: string) => {
   const r = await g.app.inject({ method: 'GET', url });
-  return { status: r.statusCode, body: r.json() as { status: string; reason?: string } };
+  return { status: r.statusCode, body: r.json<{ status: string; reason?: string }>() };
 };
 
 for (const engine of ENGINES) {

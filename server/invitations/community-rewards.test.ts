@@ -10,6 +10,7 @@ function percents(levels: number[]): number[] {
 }
 
 test('level-difference shares along a chain (levels from the bettor up)', () => {
+  // prettier-ignore
   const cases: [name: string, levels: number[], percent: number[]][] = [
     ['user → VIP1 → VIP3 → VIP5', [0, 1, 3, 5], [0, 10, 20, 20]],
     ['two VIP5 above a VIP4 split the 10 %', [0, 4, 5, 5], [0, 40, 5, 5]],
@@ -33,11 +34,13 @@ const tree = (rows: Record<number, [number | null, number]>) =>
 test('rewards of a round in hundredths, rounded down once per owner', () => {
   // 1 and 12 below 2 (VIP1) ← 3 (VIP3) ← 4 (VIP5); 5 (VIP5) above 6 (VIP5); 7 (VIP4)
   // and 8 below 6; 9 below 5; 11 below 10, neither a VIP
+  // prettier-ignore
   const members = tree({
     4: [null, 5], 3: [4, 3], 2: [3, 1], 1: [2, 0],
     5: [null, 5], 6: [5, 5], 7: [6, 4], 8: [6, 0], 9: [5, 0],
     10: [null, 0], 11: [10, 0], 12: [2, 0],
   });
+  // prettier-ignore
   const cases: [name: string, staked: [number, number][], rewards: [number, number][]][] = [
     // base 2 % of 100.00 = 2.00: 10 %, 20 %, 20 %
     ['one stake up a chain', [[1, 10000]], [[2, 20], [3, 40], [4, 40]]],

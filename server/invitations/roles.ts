@@ -2,7 +2,7 @@ import { communityLevel, roleOf } from './vip-level.ts';
 
 // The "master" role: a mark set by hand (mark-master / unmark-master) decides;
 // without a mark, the number's place in MASTER_USERS does.
-export function isMaster(mark: number | null, phone: string, masterUsers: readonly string[]): boolean {
+function isMaster(mark: number | null, phone: string, masterUsers: readonly string[]): boolean {
   return mark === null ? masterUsers.includes(phone) : mark === 1;
 }
 

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { communityLevel, roleOf, vipLevel } from './vip-level.ts';
 
 test('VIP level by downline size', () => {
+  // prettier-ignore
   for (const [n, level] of [[0, 0], [99, 0], [100, 1], [299, 1], [300, 2], [999, 2], [1000, 3], [2999, 3], [3000, 4], [9999, 4], [10000, 5], [1e7, 5]]) {
     assert.equal(vipLevel(n), level, `downline ${n}`);
   }

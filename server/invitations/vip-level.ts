@@ -14,7 +14,7 @@ export function roleOf(master: boolean, downline: number): string {
 }
 
 // The level that community rewards go by: a "master" counts as the top level.
-export const TOP_LEVEL = THRESHOLDS.length;
+const TOP_LEVEL = THRESHOLDS.length;
 
 export function communityLevel(master: boolean, downline: number): number {
   return master ? TOP_LEVEL : vipLevel(downline);

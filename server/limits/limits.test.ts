@@ -81,7 +81,7 @@ const CASES: LimitCase[] = [
 
 // What a refused request could have touched besides the counters.
 const snapshot = async (g: Game) =>
-  Object.fromEntries(await Promise.all(['users', 'auth_codes', 'password_tries'].map(async (t) => [t, await g.app.ctx.db.all(`SELECT * FROM ${t} ORDER BY 1`)])));
+  Object.fromEntries(await Promise.all(['users', 'auth_codes', 'password_tries'].map(async (t) => [t, await g.app.ctx.db.all(`SELECT * FROM ${t} ORDER BY 1`)] as const)));
 
 for (const engine of ENGINES) {
   describe(`abuse limits on three instances of one database (${engine})`, () => {

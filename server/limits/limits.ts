@@ -8,7 +8,7 @@ import { countIn } from './queries.ts';
 // balancer count together. A refusal says when to try again and changes nothing else.
 export type LimitName = 'password' | 'address' | 'address-codes' | 'server-codes';
 
-export const LIMIT_CODE = '429';
+const LIMIT_CODE = '429';
 
 // Every refusal of a limit comes through here: the one place that counts them.
 export function refuseByLimit(name: LimitName, msg: string): never {

@@ -5,7 +5,7 @@ import { sweepLimits } from '../limits/queries.ts';
 // The paths that need no login, counted per client address. The address is the
 // socket's, or the X-Forwarded-For entry that TRUSTED_PROXY vouches for (Fastify's
 // trustProxy). Not encapsulated: it reaches the routes registered after it.
-export const ADDRESS_LIMITED = new Set(['/api/signin', '/api/signinCode', '/api/signup', '/api/authCode']);
+const ADDRESS_LIMITED = new Set(['/api/signin', '/api/signinCode', '/api/signup', '/api/authCode']);
 const SWEEP_MS = 10 * 60_000; // ended windows are deleted this often by each instance
 
 export async function limits(app: FastifyInstance): Promise<void> {
@@ -15,10 +15,13 @@ export async function limits(app: FastifyInstance): Promise<void> {
     nextSweep = now + SWEEP_MS;
     sweepLimits(ctx.db, now, now - ctx.settings.passwordWindowSeconds * 1000).catch((e) => request.log.error(e));
   };
-  const perAddress: onRequestHookHandler = async (request) => {
+  // The callback form: the route options that onRoute hands over type onRequest so.
+  const perAddress: onRequestHookHandler = (request, _reply, done) => {
     const now = ctx.clock.now();
-    await countOrRefuse(ctx.db, ctx.settings, now, 'address', request.ip);
-    if (now >= nextSweep) sweep(request, now);
+    countOrRefuse(ctx.db, ctx.settings, now, 'address', request.ip).then(() => {
+      if (now >= nextSweep) sweep(request, now);
+      done();
+    }, done);
   };
   app.addHook('onRoute', (route) => {
     if (!ADDRESS_LIMITED.has(route.url)) return;

@@ -5,6 +5,7 @@ import { drawNumber, drawPrize, parseOdds } from './lottery.ts';
 test('lottery draw: slices of [0, 1) by the odds, within the daily quota', () => {
   const odds = [0.1, 0.1, 0.1, 0.1, 0.1];
   const none = [0, 0, 0, 0, 0];
+  // prettier-ignore
   for (const [u, prize] of [[0, 2000], [0.0999, 2000], [0.1, 1000], [0.25, 500], [0.35, 300], [0.45, 100], [0.5, 0], [0.99, 0]]) {
     assert.equal(drawPrize(u, odds, none), prize, `u=${u}`);
   }

@@ -4,8 +4,8 @@ import { createHash } from 'node:crypto';
 // 100 of 500, 500 of 300 and 1000 of 100. Each sign-in draws one number in [0, 1)
 // from the seed, the user and the day; the odds give each prize's slice of [0, 1).
 export const PRIZES = [2000, 1000, 500, 300, 100];
-export const DAILY_QUOTA = [10, 50, 100, 500, 1000];
-export const DEFAULT_ODDS = [0.001, 0.005, 0.01, 0.05, 0.1];
+const DAILY_QUOTA = [10, 50, 100, 500, 1000];
+const DEFAULT_ODDS = [0.001, 0.005, 0.01, 0.05, 0.1];
 export const DAILY_REWARD = 20;
 
 export function parseOdds(text: string | undefined): number[] {

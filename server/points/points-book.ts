@@ -7,7 +7,7 @@ import { grant, move } from './ledger.ts';
 import { DAILY_REWARD, PRIZES, drawNumber, drawPrize } from './lottery.ts';
 import { addPrize, countShare, insertSignin, lockLotteryDay, lockPair, prizesGiven } from './queries.ts';
 
-export const SHARE_REWARD = 10;
+const SHARE_REWARD = 10;
 
 // Points given at registration and not yet staked stay behind: they can be bet, not
 // given away. Both accounts are locked, in ID order, before the balance is read.

@@ -107,7 +107,7 @@ for (const engine of ENGINES) {
         await p.call('/api/loginStreak');
         waves.push(((await p.call('/api/userLatestStreak')).data as { wave: number }).wave);
       }
-      assert.deepEqual(waves, [...Array(10).fill(2020), 20]);
+      assert.deepEqual(waves, [...Array<number>(10).fill(2020), 20]);
       const list = (await g.post('/api/userRewardsList', { token: (await g.player('13500000099')).token })).data as { userid: string; value: number }[];
       assert.equal(list.length, 10);
       assert.deepEqual(Object.keys(list[0]).sort(), ['userid', 'value']);

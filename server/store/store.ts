@@ -5,7 +5,7 @@
 // transactions take the whole database anyway.
 
 export type Param = string | number | null;
-export type Row = Record<string, unknown>;
+type Row = Record<string, unknown>;
 
 export type Queries = {
   all<T = Row>(sql: string, ...params: Param[]): Promise<T[]>;

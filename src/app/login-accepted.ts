@@ -4,8 +4,8 @@ import { START_PAGES } from './page-loaders/start';
 import { injectPushPage } from './page-push';
 import { PublictipProvider } from '../providers/publictip.provider';
 
-export const NO_TOKEN = '登录失败，请稍后再试';
-export const TOKEN_NOT_STORED = '登录信息无法保存到本机，请检查存储空间后重试';
+const NO_TOKEN = '登录失败，请稍后再试';
+const TOKEN_NOT_STORED = '登录信息无法保存到本机，请检查存储空间后重试';
 
 /**
  * What both login pages do with an accepted login: store the token, and only

@@ -21,7 +21,7 @@ import type { TabId } from './tab-roots';
 // app imports this file at run time (so it adds no bytes); its test keeps it true.
 
 /** A tab's stack (by tab id), or the root stack that holds the login pages and the tab frame. */
-export type Stack = TabId | 'root';
+type Stack = TabId | 'root';
 
 export interface PageEntry {
   /** The page's class, as its module exports it. */
@@ -161,6 +161,3 @@ export const PAGES = {
     load: USER_PAGES['page-aboutVornix'],
   },
 } satisfies Record<string, PageEntry>;
-
-/** A page's element name. */
-export type PageName = keyof typeof PAGES;

@@ -10,11 +10,11 @@ export interface ClockSample {
 }
 
 /** Replies slower than this say too little about the time they were stamped. */
-export const SLOW_REPLY_MS = 1000;
-export const SAMPLES = 5;
+const SLOW_REPLY_MS = 1000;
+const SAMPLES = 5;
 /** The notice shows past 3 s and goes away under 2 s, so it does not flicker around one value. */
-export const NOTICE_ON_MS = 3000;
-export const NOTICE_OFF_MS = 2000;
+const NOTICE_ON_MS = 3000;
+const NOTICE_OFF_MS = 2000;
 
 /**
  * The sample of one reply sent at `sentAt` and read at `receivedAt` (device clock).
@@ -35,7 +35,7 @@ export function estimateOffset(samples: readonly ClockSample[]): number | null {
     .sort((a, b) => a - b);
   if (offsets.length === 0) return null;
   const mid = Math.floor(offsets.length / 2);
-  return offsets.length % 2 ? offsets[mid]! : (offsets[mid - 1]! + offsets[mid]!) / 2;
+  return offsets.length % 2 ? offsets[mid] : (offsets[mid - 1] + offsets[mid]) / 2;
 }
 
 /** Whether the notice shows, given whether it showed before and the offset now. */

@@ -17,6 +17,7 @@ const game = {};
 const pushed = {};
 
 describe('entries of the tab frame', () => {
+  // prettier-ignore
   it.each<[string, Step[], boolean[]]>([
     ['the first tab is entered by its stack', [['stack', 'mid', roadmap]], [true]],
     ['a root loaded behind another tab waits for its selection', [['stack', 'game', game], ['select', 'game'], ['needs', 'game'], ['frame', 'game', game]], [false, true, true, true]],

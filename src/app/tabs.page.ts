@@ -64,7 +64,7 @@ export class TabsPage extends TabFrame {
     const onlyShownTab = (event: Event) => {
       const page = event.target instanceof Element ? event.target : null;
       const tab = ownTabOf(page, this.tabsEl().nativeElement);
-      if (page && tab && !this.entries.admit(tab, page, (event as CustomEvent).detail?.byFrame === true)) event.stopPropagation();
+      if (page && tab && !this.entries.admit(tab, page, (event as CustomEvent<{ byFrame?: boolean } | null>).detail?.byFrame === true)) event.stopPropagation();
     };
     host.addEventListener('ionViewDidEnter', onlyShownTab, { capture: true });
     inject(DestroyRef).onDestroy(() => {

@@ -10,7 +10,7 @@ export interface CodeCtrl {
   time: number;
 }
 
-export const CODE_SECONDS = 60;
+const CODE_SECONDS = 60;
 
 export const CODE_CTRL_START: CodeCtrl = { tip: '获取验证码', isSending: false, time: CODE_SECONDS };
 

@@ -43,7 +43,7 @@ export class DeviceStoreProvider {
     if (!value) return null;
     try {
       const parsed: unknown = JSON.parse(value);
-      return parsed && typeof parsed === 'object' ? (parsed as MyInfo) : null;
+      return parsed && typeof parsed === 'object' ? parsed : null;
     } catch {
       return null;
     }

@@ -6,11 +6,11 @@ import { WebPlugin, registerPlugin } from '@capacitor/core';
  * `share` takes these options (scene 0 is a chat, 1 is Moments) and rejects with
  * a reason when WeChat reports a failure or a cancel. See the README.
  */
-export const WECHAT_PLUGIN_NAME = 'CapacitorWechat';
+const WECHAT_PLUGIN_NAME = 'CapacitorWechat';
 
 export const WECHAT_SCENE = { chat: 0, moments: 1 } as const;
 
-export interface WechatLinkShare {
+interface WechatLinkShare {
   scene: (typeof WECHAT_SCENE)[keyof typeof WECHAT_SCENE];
   type: 'link';
   title: string;
@@ -25,7 +25,7 @@ export interface WechatPlugin {
 }
 
 /** In a browser there is no WeChat: it counts as not installed, and a share fails. */
-export class WechatWeb extends WebPlugin implements WechatPlugin {
+class WechatWeb extends WebPlugin implements WechatPlugin {
   async isInstalled(): Promise<{ installed: boolean }> {
     return { installed: false };
   }

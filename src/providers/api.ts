@@ -11,7 +11,7 @@ import type { ContractBody, ContractData, ContractPath } from '../../contract/ap
  * the token hook adds) and the `data` its reply carries. `HttpSerProvider.post`
  * is typed by this map, so a wrong body or a misread reply field does not compile.
  */
-export interface ApiMap {
+interface ApiMap {
   '/api/signin': { body: SigninBody; data: string };
   '/api/signinCode': { body: SigninCodeBody; data: string };
   '/api/authCode': { body: AuthCodeBody; data: unknown };
@@ -45,6 +45,7 @@ export type ApiPath = keyof ApiMap;
 type Holds<T extends true> = T;
 type SamePaths = [ApiPath] extends [ContractPath] ? ([ContractPath] extends [ApiPath] ? true : never) : never;
 type Agrees<P> = P extends ApiPath & ContractPath ? (BodyOf<P> extends ContractBody<P> ? (ContractData<P> extends DataOf<P> ? true : P) : P) : P;
+/** @public Exported only so that the check is not an unused type: nothing imports it. */
 export type ContractHolds = Holds<SamePaths & Agrees<ApiPath>>;
 export type BodyOf<P extends ApiPath> = ApiMap[P]['body'];
 export type DataOf<P extends ApiPath> = ApiMap[P]['data'];
@@ -88,9 +89,6 @@ export interface ResponseEnvelope<T = unknown> {
 /** What responseSuccess hands on: the reply itself, or only its code and a message. */
 export type ResponseResult = ResponseEnvelope | { code: string; msg: string };
 
-/** 1 is rise, every other value is fall. */
-export type Direction = Static<typeof Contract.Direction>;
-
 /** Every field may be missing from a reply; `id` is merged in from /api/genReference. */
 export type MyInfo = Partial<Static<typeof Contract.MyInfo>>;
 
@@ -113,21 +111,21 @@ export type WinInfo = Static<typeof Contract.WinInfo>;
 export type PointRecord = Static<typeof Contract.PointRecord>;
 
 /** Before the first sign-in the latest streak is an empty record. */
-export type NoStreak = Record<string, never>;
+type NoStreak = Record<string, never>;
 
 export type StreakRecord = Static<typeof Contract.StreakRecord>;
 
 export type LotteryWinner = Static<typeof Contract.LotteryWinner>;
 
-export type TotalRecord = Static<typeof Contract.TotalRecord>;
+type TotalRecord = Static<typeof Contract.TotalRecord>;
 
 /** Request bodies besides the token, which the token hook adds. */
-export type NoBody = Record<string, never>;
-export type SigninBody = ContractBody<'/api/signin'>;
-export type SigninCodeBody = ContractBody<'/api/signinCode'>;
-export type AuthCodeBody = ContractBody<'/api/authCode'>;
-export type SignupBody = ContractBody<'/api/signup'>;
+type NoBody = Record<string, never>;
+type SigninBody = ContractBody<'/api/signin'>;
+type SigninCodeBody = ContractBody<'/api/signinCode'>;
+type AuthCodeBody = ContractBody<'/api/authCode'>;
+type SignupBody = ContractBody<'/api/signup'>;
 /** The client always sends a reason, empty when none is given. */
 export type TransferBody = ContractBody<'/api/transfer'> & { reason: string };
 /** The client sends the direction as a number. */
-export type PlaceOrderBody = Omit<ContractBody<'/api/placeOrder'>, 'direction'> & { direction: number };
+type PlaceOrderBody = Omit<ContractBody<'/api/placeOrder'>, 'direction'> & { direction: number };

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, provideHttpClientTesting, type TestRequest } from '@angular/common/http/testing';
 import { DeviceStoreProvider } from '../device/device-store.provider';
-import { HttpSerProvider, REQUEST_TIMEOUT_MS } from './http-ser.provider';
+import { HttpSerProvider, REQUEST_TIMEOUT_MS, type FailureCallback, type SuccessCallback } from './http-ser.provider';
 import { ServerClockProvider } from '../app/server-clock';
 import { SessionExpiry, SessionExpiryHook } from './session-expiry.hook';
 import { TokenHook } from './token.hook';
@@ -55,12 +55,12 @@ describe('HttpSerProvider', () => {
   });
 
   it.each([
-    ['an HTTP error', (r: any) => r.flush('oops', { status: 500, statusText: 'Server Error' }), 500],
-    ['a JSON reply that is not a record', (r: any) => r.flush([1, 2]), 200],
-    ['no connection', (r: any) => r.error(new ProgressEvent('error'), { status: 0 }), 0],
+    ['an HTTP error', (r: TestRequest) => r.flush('oops', { status: 500, statusText: 'Server Error' }), 500],
+    ['a JSON reply that is not a record', (r: TestRequest) => r.flush([1, 2]), 200],
+    ['no connection', (r: TestRequest) => r.error(new ProgressEvent('error'), { status: 0 }), 0],
   ])('%s reaches only the failure callback', async (_name, answer, status) => {
-    const success = vi.fn();
-    const failure = vi.fn();
+    const success = vi.fn<SuccessCallback>();
+    const failure = vi.fn<FailureCallback>();
     http.post('/api/myInfo', {}, {}, success, failure);
     await flushToken();
     answer(backend.expectOne('/api/myInfo'));
@@ -70,7 +70,7 @@ describe('HttpSerProvider', () => {
   });
 
   it('hands pages the data read for its path: no null entries, numbers as numbers', async () => {
-    const success = vi.fn();
+    const success = vi.fn<SuccessCallback>();
     http.post('/api/guessHistory', {}, {}, success);
     await flushToken();
     backend.expectOne('/api/guessHistory').flush({ code: '0', error: false, msg: 'OK', data: [null, { time: 't', direction: '1', amount: '30', win: null }] });

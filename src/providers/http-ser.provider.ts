@@ -8,11 +8,11 @@ import { readData } from './reply-reading';
 import { buildResult, isEnvelope, statusText } from './response';
 import { ServerClockProvider } from '../app/server-clock';
 
-export type SuccessCallback<T = any> = (reply: ResponseEnvelope<T>, result: ResponseResult) => void;
+export type SuccessCallback<T = unknown> = (reply: ResponseEnvelope<T>, result: ResponseResult) => void;
 export type FailureCallback = (failure: RequestFailure) => void;
 
 /** A request that got no reply record; `status` is 0 when there was no HTTP answer. */
-export interface RequestFailure {
+interface RequestFailure {
   status: number;
   error?: unknown;
 }
@@ -39,12 +39,12 @@ export class HttpSerProvider {
     this.send(request, success, failure, (data) => readData(path, data));
   }
 
-  get<T = any>(path: string, options: { headers?: Record<string, string> } = {}, success?: SuccessCallback<T>, failure?: FailureCallback): void {
+  get<T = unknown>(path: string, options: { headers?: Record<string, string> } = {}, success?: SuccessCallback<T>, failure?: FailureCallback): void {
     const url = ConfigProvider.getApiHost() + path;
     this.send(this.http.get<unknown>(url, { headers: new HttpHeaders(options.headers ?? {}), observe: 'response' }), success, failure);
   }
 
-  delete<T = any>(path: string, options: { headers?: Record<string, string> } = {}, success?: SuccessCallback<T>, failure?: FailureCallback): void {
+  delete<T = unknown>(path: string, options: { headers?: Record<string, string> } = {}, success?: SuccessCallback<T>, failure?: FailureCallback): void {
     const url = ConfigProvider.getApiHost() + path;
     this.send(this.http.delete<unknown>(url, { headers: new HttpHeaders(options.headers ?? {}), observe: 'response' }), success, failure);
   }

@@ -3,6 +3,7 @@ import { API, type ApiPath } from './api';
 import { readData } from './reply-reading';
 
 describe('readData', () => {
+  // prettier-ignore
   it.each<[string, ApiPath, unknown, unknown]>([
     ['a number sent as text is the number', API.myInfo, { username: 'u', points: '60', follower: '3' }, { username: 'u', points: 60, follower: 3 }],
     ['decimals and signs survive', API.myRecords, [{ description: 'd', time: 't', wave: '-12.5' }], [{ description: 'd', time: 't', wave: -12.5 }]],

@@ -62,9 +62,9 @@ export function readData<P extends ApiPath>(path: P, data: unknown): DataOf<P> {
   const fields = (NUMBER_FIELDS[path] ?? []) as readonly string[];
   if (Object.hasOwn(LIST_PATHS, path) && !Array.isArray(data)) return [] as DataOf<P>;
   if (Array.isArray(data)) {
-    return data.filter((entry) => entry !== null && entry !== undefined).map((entry) => readNumbers(entry, fields)) as DataOf<P>;
+    return data.filter((entry) => entry !== null && entry !== undefined).map((entry) => readNumbers(entry, fields));
   }
-  return readNumbers(data, fields) as DataOf<P>;
+  return readNumbers(data, fields);
 }
 
 function readNumbers(value: unknown, fields: readonly string[]): unknown {

@@ -8,7 +8,7 @@ export function buildResult(reply: ResponseEnvelope): ResponseResult {
   if (typeof reply.msg === 'string' && reply.msg !== '') return { code: reply.code, msg: reply.msg };
   let msg = FALLBACK_MESSAGE;
   if (Array.isArray(reply.data)) {
-    for (const entry of reply.data as { errorMsg?: unknown }[]) {
+    for (const entry of reply.data as { errorMsg?: string | null }[]) {
       msg = `${entry?.errorMsg ?? ''}\n`;
     }
   }

@@ -13,5 +13,5 @@ export const TokenHook: HttpInterceptorFn = (req, next) => {
 export function withToken(body: unknown, token: string | null): unknown {
   if (body === null || body === undefined) return body;
   if (typeof body !== 'object' || Array.isArray(body)) return body;
-  return { ...(body as object), token };
+  return { ...body, token };
 }

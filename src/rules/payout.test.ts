@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { payoutOf, poolSentence } from './payout';
 
 describe('payoutOf', () => {
+  // prettier-ignore
   it.each([
     ['no bets', [], '--', '--'],
     ['no list at all', null, '--', '--'],
@@ -19,6 +20,7 @@ describe('payoutOf', () => {
 });
 
 describe('poolSentence', () => {
+  // prettier-ignore
   it.each([
     ['both sides', '33.33%', '66.67%', { rise: '×2.91', fall: '×1.45' }, '看涨占奖池33.33%，每1积分可得回2.91积分；看跌占奖池66.67%，每1积分可得回1.45积分'],
     ['one side', '100.00%', null, { rise: '×0.97', fall: '--' }, '看涨占奖池100.00%，每1积分可得回0.97积分；看跌暂无投注'],

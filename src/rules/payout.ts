@@ -14,7 +14,7 @@ export interface Payout {
  * Points a winning bet on a side would get back per point staked if the pool stayed
  * as it is: 0.97 × whole pool ÷ that side's pool, rounded down to two decimals.
  */
-export function multiplier(side: Big, total: Big): string {
+function multiplier(side: Big, total: Big): string {
   if (side.lte(0)) return '--';
   return `×${PAYOUT_SHARE.times(total).div(side).round(2, Big.roundDown).toFixed(2)}`;
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { splitPool } from './pool-split';
 
 describe('splitPool', () => {
+  // prettier-ignore
   it.each([
     ['one rise, two falls', [{ direction: 1, amount: 100 }, { direction: 2, amount: 50 }, { direction: 2, amount: 150 }], 300, '33.33%', '66.67%'],
     ['rise only', [{ direction: 1, amount: 40 }, { direction: 1, amount: 60 }], 100, '100.00%', '0.00%'],

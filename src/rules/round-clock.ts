@@ -101,7 +101,7 @@ const MARK_GAP_PX = 4;
  */
 export function marksCrowded(widths: readonly number[], track: number): boolean {
   const span = (i: number): [number, number] => {
-    const at = MARK_AT[i]! * track;
+    const at = MARK_AT[i] * track;
     const w = widths[i] ?? 0;
     if (i === 0) return [at, at + w];
     if (i === MARK_AT.length - 1) return [at - w, at];

@@ -12,7 +12,7 @@ import { join } from 'node:path';
 // same port (a database restart as an operator does it).
 export type ThrowawayPostgres = { url: string; stop(): Promise<void>; pause(): Promise<void>; resume(): Promise<void> };
 
-export function postgresBin(): string | null {
+function postgresBin(): string | null {
   if (process.env.PG_BIN) return process.env.PG_BIN;
   const root = '/usr/lib/postgresql';
   if (!existsSync(root)) return null;
@@ -73,7 +73,7 @@ export async function startPostgres(options: { maxConnections?: number; durable?
   const launch = async () => {
     const server = spawn(pg, pgArgs, { stdio: ['ignore', 'ignore', 'pipe'] });
     let log = '';
-    server.stderr.on('data', (c: Buffer) => (log = (log + c).slice(-4000)));
+    server.stderr.on('data', (c: Buffer) => (log = (log + c.toString()).slice(-4000)));
     const exited = new Promise<void>((r) => server.once('exit', () => r()));
     for (let i = 0; ; i++) {
       try {

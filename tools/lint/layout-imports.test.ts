@@ -33,11 +33,19 @@ describe('layout/imports', () => {
     ['src/pages/page-mine/sub/part.ts', "import { x } from '../sign-in-day';", null],
     ['src/pages/page-mine/mine.page.ts', "import { sidePools } from '../../rules/pool-split';", null],
     ['src/pages/page-mine/mine.page.ts', "import { pages } from '../../app/pages';", null],
-    // the registry of pages is the only place outside src/pages/ that imports a page
-    ['src/app/tab-roots.ts', "const home = () => import('../pages/page-home/home.page');", 'registry of pages'],
-    ['src/components/back-header.ts', "import { HomePage } from '../pages/page-home/home.page';", 'registry of pages'],
+    // page code is imported only in the loaders of the registry; the tab frame imports the roadmap, and only it
+    ['src/app/tab-roots.ts', "const home = () => import('../pages/page-home/home.page');", 'only in src/app/page-loaders/'],
+    ['src/components/back-header.ts', "import { HomePage } from '../pages/page-home/home.page';", 'only in src/app/page-loaders/'],
     ['src/components/back-header.ts', "import type { HomePage } from '../pages/page-home/home.page';", null],
-    ['src/app/pages.ts', "const home = () => import('../pages/page-home/home.page');", null],
+    ['src/app/pages.ts', "const home = () => import('../pages/page-home/home.page');", 'only in src/app/page-loaders/'],
+    ['src/app/pages.ts', "import { GAME_PAGES } from './page-loaders/game';", null],
+    ['src/app/page-loaders/game.ts', "const history = () => import('../../pages/history/history.page');", null],
+    ['src/app/page-loaders/start.ts', "import { LoginWithPasswordPage } from '../../pages/loginWithPassword/login-with-password.page';", null],
+    ['src/app/tabs.page.ts', "import { PublishPage } from '../pages/publish/publish.page';", null],
+    ['src/app/tabs.page.ts', "import { HomePage } from '../pages/page-home/home.page';", 'only the roadmap'],
+    ['src/app/tabs.page.ts', "const mine = () => import('../pages/page-mine/mine.page');", 'only the roadmap'],
+    ['src/app/tabs.page.ts', "import type { MinePage } from '../pages/page-mine/mine.page';", null],
+    ['src/app/tab-frame.ts', "import { PublishPage } from '../pages/publish/publish.page';", 'only in src/app/page-loaders/'],
     // device plugins only in src/device/
     ['src/pages/page-home/device-chrome.ts', "import { StatusBar } from '@capacitor/status-bar';", 'src/device/'],
     ['src/components/time-count.ts', "import { App } from '@capacitor/app';", 'src/device/'],

@@ -10,5 +10,3 @@ export function buildLoginForm(fb: FormBuilder) {
     }),
   });
 }
-
-export type LoginForm = ReturnType<typeof buildLoginForm>;

@@ -7,6 +7,7 @@ import { PhoneMaskPipe } from '../../filters/phone-mask.pipe';
 import { API, type MyInfo } from '../../providers/api';
 import { HttpSerProvider } from '../../providers/http-ser.provider';
 import { PublictipProvider } from '../../providers/publictip.provider';
+import { isRise } from '../../rules/pool-split';
 import { gainOf, pairWins, resultMark, toGuessRows, type GuessRow } from '../../rules/win-pairing';
 import { NO_FIGURES, winFigures } from './win-figures';
 
@@ -30,6 +31,7 @@ export class MyGainsPage extends PushedPage {
   protected readonly reading = signal(true);
 
   protected readonly gainOf = gainOf;
+  protected readonly isRise = isRise;
   protected readonly resultMark = resultMark;
 
   constructor() {

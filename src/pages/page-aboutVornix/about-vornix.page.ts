@@ -4,7 +4,7 @@ import { BackHeader } from '../../components/back-header';
 import { PushedPage } from '../../components/pushed-page';
 
 /** The version is fixed text of the page, not read from the installed package. */
-export const VERSION_TEXT = '1.0.0';
+const VERSION_TEXT = '1.0.0';
 
 @Component({
   selector: 'page-aboutVornix',

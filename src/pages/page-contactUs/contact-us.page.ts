@@ -4,7 +4,7 @@ import { BackHeader } from '../../components/back-header';
 import { PushedPage } from '../../components/pushed-page';
 
 /** The product's accounts on four channels; the rows are for reading only. */
-export const CHANNELS = [
+const CHANNELS = [
   { icon: 'assets/imgs/weixin.png', label: '官方微信', account: 'vornixmall' },
   { icon: 'assets/imgs/weibo.png', label: '官方微博', account: 'vornixmall' },
   { icon: 'assets/imgs/telegram.png', label: 'Telegram', account: 'vornixmall' },

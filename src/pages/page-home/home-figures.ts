@@ -1,5 +1,5 @@
 import { inject, signal } from '@angular/core';
-import { API, type BodyOf, type DataOf, type MarketRound, type MyInfo, type ReadPath } from '../../providers/api';
+import { API, type DataOf, type MarketRound, type MyInfo, type ReadPath } from '../../providers/api';
 import { HttpSerProvider } from '../../providers/http-ser.provider';
 import { PublictipProvider } from '../../providers/publictip.provider';
 import { readMarketHistory } from '../../rules/market-rounds';
@@ -133,7 +133,7 @@ export abstract class HomeFigures {
   protected read<P extends ReadPath>(path: P, take: (data: DataOf<P>) => void): void {
     this.http.post<P>(
       path,
-      {} as BodyOf<P>,
+      {},
       {},
       (reply) => {
         if (reply.error !== true) take(reply.data);

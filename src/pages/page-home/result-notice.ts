@@ -5,7 +5,7 @@ import type { GuessRow } from '../../rules/win-pairing';
 
 const SLOT_MS = 300_000;
 /** Results older than this are not news, and a longer absence leaves them unannounced. */
-export const NEWS_MS = 86_400_000;
+const NEWS_MS = 86_400_000;
 
 /** What the device remembers of the results it has already announced. */
 export interface SeenResults {
@@ -15,7 +15,7 @@ export interface SeenResults {
   keys: string[];
 }
 
-export const betKey = (row: GuessRow): string => `${row.time}|${row.direction}|${row.amount}`;
+const betKey = (row: GuessRow): string => `${row.time}|${row.direction}|${row.amount}`;
 
 const isDecided = (row: GuessRow): boolean => row.win === 0 || row.win === 1;
 

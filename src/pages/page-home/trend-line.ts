@@ -1,8 +1,8 @@
 import type { MarketRound } from '../../providers/api';
 
-export const TREND_POINTS = 12;
+const TREND_POINTS = 12;
 
-export interface TrendPoint {
+interface TrendPoint {
   x: number;
   y: number;
 }
@@ -44,11 +44,11 @@ export function trendLine(closes: readonly number[], width: number, height: numb
     // A flat line runs through the middle.
     y: round(max === min ? height / 2 : pad + ((max - c) / (max - min)) * (height - 2 * pad)),
   }));
-  const segments = points.slice(1).map((to, i) => ({ from: points[i]!, to, rise: closes[i + 1]! >= closes[i]! }));
-  const latest = closes[closes.length - 1]!;
+  const segments = points.slice(1).map((to, i) => ({ from: points[i], to, rise: closes[i + 1] >= closes[i] }));
+  const latest = closes[closes.length - 1];
   return {
     segments,
-    last: { ...points[points.length - 1]!, rise: segments[segments.length - 1]!.rise },
+    last: { ...points[points.length - 1], rise: segments[segments.length - 1].rise },
     label: `近${closes.length}期收盘价走势，最低${min}，最高${max}，最新${latest}`,
   };
 }

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, ElementRef, afterNextRender, inject
 import { BackHeader } from '../../components/back-header';
 
 /** VIP levels of a community owner by the size of the owner's downline. */
-export const VIP_LEVELS = [
+const VIP_LEVELS = [
   { level: 'VIP1', atLeast: 100 },
   { level: 'VIP2', atLeast: 300 },
   { level: 'VIP3', atLeast: 1000 },

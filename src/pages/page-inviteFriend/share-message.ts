@@ -3,9 +3,9 @@ import { maskPhone } from '../../filters/phone-mask.pipe';
 import type { MyInfo } from '../../providers/api';
 import type { ShareMessage, ShareTarget } from '../../device/wechat.provider';
 
-export const SHARE_TITLE = 'Vornix商城';
+const SHARE_TITLE = 'Vornix商城';
 /** The query key under which the web front-end receives the inviter's code. */
-export const INVITE_QUERY_KEY = 'vornixPreference';
+const INVITE_QUERY_KEY = 'vornixPreference';
 
 /** What the message takes from the build's settings. */
 export type ShareSettings = Pick<BuildSettings, 'shareLinkBase' | 'shareThumb'>;
@@ -25,7 +25,7 @@ export function shareLink(base: string, id: string | undefined): string {
   return `${base.replace(/\/+$/, '')}/#/?${INVITE_QUERY_KEY}=${encodeURIComponent(id ?? '')}`;
 }
 
-export function shareDescription(username: string | undefined): string {
+function shareDescription(username: string | undefined): string {
   return `我是${filterName(username)},邀你一起玩转「 Vornix 」`;
 }
 

@@ -1,5 +1,5 @@
 /** The daily reward; a sign-in that earned more won a prize of the draw. */
-export const DAILY_REWARD = 20;
+const DAILY_REWARD = 20;
 
 /** A decimal ID of five digits or more shows its first two and last three digits. */
 export function filterId(id: string): string {

@@ -7,7 +7,7 @@ export class EqualityValidator {
    */
   static areEqual(group: AbstractControl): ValidationErrors | null {
     if (!(group instanceof FormGroup || group instanceof FormArray)) return null;
-    const [first, ...rest] = Object.values(group.controls) as AbstractControl[];
+    const [first, ...rest] = Object.values<AbstractControl>(group.controls);
     if (!first) return null;
     for (const other of rest) {
       if (other.value !== first.value) return { areEqual: true };

@@ -3,7 +3,7 @@ import { LOGIN_MESSAGES, PHONE_PATTERN, type FieldMessage } from '../../rules/fi
 import { EqualityValidator } from './equality-validator';
 
 /** Letters A-Z, a-z and digits only, with at least one lower-case letter and one digit. */
-export const PASSWORD_PATTERN = /^(?=.*[a-z])(?=.*[0-9])[a-zA-Z0-9]+$/;
+const PASSWORD_PATTERN = /^(?=.*[a-z])(?=.*[0-9])[a-zA-Z0-9]+$/;
 
 export type RegisterMessageKey = 'username' | 'code' | 'password' | 'confirm_password' | 'matching_passwords' | 'invatecode';
 
@@ -40,5 +40,3 @@ export function buildRegisterForm(fb: FormBuilder) {
     }),
   });
 }
-
-export type RegisterForm = ReturnType<typeof buildRegisterForm>;

@@ -25,15 +25,18 @@ export default command({
     await page.goto(url);
     await visibleAt();
     await page.waitForTimeout(300);
-    const marks = (await page.evaluate(() => performance.getEntriesByType('mark').map((m) => `${m.startTime.toFixed(0).padStart(5)}  [${m.name}]`))) as string[];
-    const main = (await page.evaluate(() => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) => /main-/.test(r.name)).map((r) => `${r.responseEnd.toFixed(0).padStart(5)}  main script arrived`))) as string[];
-    console.log([...((await page.evaluate(() => (window as any).__steps)) as string[]), ...marks, ...main].sort().join('\n'));
+    const marks = await page.evaluate(() => performance.getEntriesByType('mark').map((m) => `${m.startTime.toFixed(0).padStart(5)}  [${m.name}]`));
+    const main = await page.evaluate(() => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) => /main-/.test(r.name)).map((r) => `${r.responseEnd.toFixed(0).padStart(5)}  main script arrived`));
+    console.log([...(await page.evaluate(() => (window as unknown as Recorded).__steps)), ...marks, ...main].sort().join('\n'));
     await close();
   },
 });
 
+/** What the recording keeps on the page's window, and the visible probe's mark. */
+type Recorded = { __steps: string[]; __visibleAt?: number };
+
 function record(names: string[]): void {
-  const log: string[] = ((window as any).__steps = []);
+  const log: string[] = ((window as unknown as Recorded).__steps = []);
   const seen = new Set<string>();
   const note = (what: string) => {
     if (seen.has(what)) return;
@@ -57,7 +60,7 @@ function record(names: string[]): void {
     }
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'], attributeOldValue: true });
   const frame = () => {
-    if ((window as any).__visibleAt) return note('VISIBLE');
+    if ((window as unknown as Recorded).__visibleAt) return note('VISIBLE');
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);

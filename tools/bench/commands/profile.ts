@@ -3,7 +3,8 @@
 // maps, by package or folder of ours, or by original function, within time windows
 // (ms from navigation); or each long task with the functions that took the most
 // time inside it, counted inclusively (a function and all it called).
-import { profiledStart, type CallFrame, type ProfiledStart } from '../lib/cpu-profile.ts';
+import { profiledStart, type ProfiledStart } from '../lib/cpu-profile.ts';
+import { navigationOf, type CallFrame } from '../lib/trace-events.ts';
 import { command, count, cpuRate, CPU_RATE, FRAME_FLAGS, oneOf, PAGE, UsageError, WWW } from '../lib/flags.ts';
 import { START_KINDS } from '../lib/one-start.ts';
 
@@ -78,11 +79,11 @@ function printTasks({ events, at, nodes, samples, original }: ProfiledStart, top
     const where = pos ? `${pos.source.replace(/^.*node_modules\//, '').replace(/^.*?src\//, 'src/')}:${pos.line}` : `${f.url.replace(/^.*\//, '')}:${f.lineNumber + 1}`;
     return `${f.functionName || pos?.name || '(anonymous)'} ${where}`;
   };
-  const nav = events.find((e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL?.startsWith('http'));
-  const tasks = events.filter((e) => e.pid === nav.pid && e.tid === nav.tid && e.ph === 'X' && e.name === 'RunTask' && e.dur > 8000);
+  const nav = navigationOf(events)!;
+  const tasks = events.filter((e) => e.pid === nav.pid && e.tid === nav.tid && e.ph === 'X' && e.name === 'RunTask' && (e.dur ?? 0) > 8000);
   for (const task of tasks.sort((a, b) => a.ts - b.ts)) {
     const from = at(task.ts);
-    const to = at(task.ts + task.dur);
+    const to = at(task.ts + task.dur!);
     const inclusive = new Map<string, number>();
     for (let i = 0; i < samples.length - 1; i++) {
       if (samples[i].at < from || samples[i].at >= to) continue;

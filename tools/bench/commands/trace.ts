@@ -4,6 +4,7 @@
 import { writeFileSync } from 'node:fs';
 import { command, cpuRate, CPU_RATE, FRAME_FLAGS, oneOf, PAGE, WWW } from '../lib/flags.ts';
 import { oneStart, START_KINDS } from '../lib/one-start.ts';
+import { navigationOf, type Trace, type TraceEvent } from '../lib/trace-events.ts';
 
 export default command({
   name: 'trace',
@@ -31,31 +32,31 @@ export default command({
     await page.goto(url);
     const visibleAt = await visible();
     await page.waitForLoadState('networkidle');
-    const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: any[] };
+    const trace = JSON.parse((await browser.stopTracing()).toString()) as Trace;
     if (args.out) writeFileSync(args.out, JSON.stringify(trace));
     await close();
     print(which, url, visibleAt, trace.traceEvents);
   },
 });
 
-function print(which: string, url: string, visibleAt: number, events: any[]): void {
-  const nav = events.find((e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL?.startsWith('http'));
+function print(which: string, url: string, visibleAt: number, events: TraceEvent[]): void {
+  const nav = navigationOf(events);
   const t0 = nav?.ts ?? Math.min(...events.filter((e) => e.ts > 0).map((e) => e.ts));
   const ms = (ts: number) => ((ts - t0) / 1000).toFixed(0).padStart(5);
 
   console.log(`${which}: visible at ${visibleAt.toFixed(0)} ms\n\nrequests (sent → finished, ms from navigation):`);
-  const finished = new Map(events.filter((e) => e.name === 'ResourceFinish').map((e) => [e.args.data.requestId, e.ts]));
+  const finished = new Map(events.filter((e) => e.name === 'ResourceFinish').map((e) => [e.args!.data!.requestId, e.ts]));
   for (const e of events.filter((e) => e.name === 'ResourceSendRequest')) {
-    const d = e.args.data;
+    const d = e.args!.data!;
     const end = finished.get(d.requestId);
     const from = d.initiator?.url ? ` ← ${d.initiator.url.split('/').pop()}` : '';
-    console.log(`${ms(e.ts)} → ${end ? ms(end) : '  ...'}  ${d.url.replace(new URL(url).origin, '')}${from}`);
+    console.log(`${ms(e.ts)} → ${end ? ms(end) : '  ...'}  ${d.url!.replace(new URL(url).origin, '')}${from}`);
   }
 
-  const tasks = events.filter((e) => e.name === 'RunTask' && e.dur > 15_000);
+  const tasks = events.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 15_000);
   console.log('\nlong tasks (start, length, script / style / layout inside):');
   for (const task of tasks) {
-    const inside = events.filter((e) => e.tid === task.tid && e.pid === task.pid && e.ts >= task.ts && e.ts < task.ts + task.dur);
+    const inside = events.filter((e) => e.tid === task.tid && e.pid === task.pid && e.ts >= task.ts && e.ts < task.ts + task.dur!);
     // Outermost events only: a function call inside a script evaluation counts once.
     const sum = (names: string[]) => {
       let total = 0;
@@ -67,6 +68,6 @@ function print(which: string, url: string, visibleAt: number, events: any[]): vo
       }
       return (total / 1000).toFixed(0);
     };
-    console.log(`${ms(task.ts)}  ${(task.dur / 1000).toFixed(0).padStart(4)} ms  script ${sum(['EvaluateScript', 'FunctionCall', 'v8.compile', 'EventDispatch', 'TimerFire', 'FireAnimationFrame', 'RunMicrotasks'])} / style ${sum(['UpdateLayoutTree', 'RecalculateStyles'])} / layout ${sum(['Layout'])}`);
+    console.log(`${ms(task.ts)}  ${(task.dur! / 1000).toFixed(0).padStart(4)} ms  script ${sum(['EvaluateScript', 'FunctionCall', 'v8.compile', 'EventDispatch', 'TimerFire', 'FireAnimationFrame', 'RunMicrotasks'])} / style ${sum(['UpdateLayoutTree', 'RecalculateStyles'])} / layout ${sum(['Layout'])}`);
   }
 }

@@ -31,8 +31,8 @@ export const PAGE = { type: 'string', default: 'tabs', value: 'login|tabs|frame'
 export const CPU_RATE = { type: 'string', default: '4', value: 'N', help: 'CPU slowdown; 1 shows the main thread unthrottled, as Lighthouse records it before it simulates' } as const satisfies Flag;
 export const ROUNDS = { type: 'string', default: '7', value: 'N', help: 'alternating rounds of first pages, each load in a fresh context' } as const satisfies Flag;
 export const LIGHTHOUSE_RUNS = { type: 'string', default: '3', value: 'N', help: 'Lighthouse runs per page (the median is kept)' } as const satisfies Flag;
-export const FRAME_SRC = { type: 'string', value: 'DIR', help: "the bare frame's sources (default: ../shared/baseline-frame beside the repository)" } as const satisfies Flag;
-export const FRAME_CACHE = { type: 'string', value: 'DIR', help: 'where the bare frame is built, once per version of its sources (default: ~/.cache/vornix-bench)' } as const satisfies Flag;
+const FRAME_SRC = { type: 'string', value: 'DIR', help: "the bare frame's sources (default: ../shared/baseline-frame beside the repository)" } as const satisfies Flag;
+const FRAME_CACHE = { type: 'string', value: 'DIR', help: 'where the bare frame is built, once per version of its sources (default: ~/.cache/vornix-bench)' } as const satisfies Flag;
 export const HELP = { type: 'boolean', short: 'h', default: false, help: 'this help' } as const satisfies Flag;
 
 /** The flags of every subcommand that loads the bare frame. */
@@ -70,7 +70,7 @@ export class UsageError extends Error {}
 export function helpText(usage: string, about: string, flags: Flags): string {
   const rows = Object.entries(flags).map(([name, f]) => {
     const left = `  ${f.short ? `-${f.short}, ` : ''}--${name}${f.value ? ` ${f.value}` : ''}`;
-    const fallback = f.default !== undefined && f.type === 'string' ? ` (default: ${f.default})` : '';
+    const fallback = f.default !== undefined && f.type === 'string' ? ` (default: ${String(f.default)})` : '';
     return { left, right: `${f.help}${fallback}` };
   });
   const width = Math.max(...rows.map((r) => r.left.length)) + 2;

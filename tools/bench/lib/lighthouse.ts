@@ -4,6 +4,7 @@
 import lighthouse, { snapshot } from 'lighthouse';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { median } from './first-page.ts';
+import type { Trace } from './trace-events.ts';
 
 const FLAGS = { logLevel: 'error' as const, output: 'json' as const };
 
@@ -24,7 +25,7 @@ async function withBrowser<T>(chromiumPath: string, work: (browser: Browser) => 
 export async function performanceRun(chromiumPath: string, url: string) {
   return withBrowser(chromiumPath, async (browser) => {
     const result = await lighthouse(url, { ...FLAGS, onlyCategories: ['performance'] }, undefined, await browser.newPage());
-    const trace = (result?.artifacts as { Trace?: { traceEvents: any[] } } | undefined)?.Trace;
+    const trace = (result?.artifacts as { Trace?: Trace } | undefined)?.Trace;
     return { lhr: result?.lhr, traceEvents: trace?.traceEvents ?? [] };
   });
 }

@@ -30,8 +30,8 @@ export interface OneStart {
   dir: string;
   url: string;
   /** When the first page became visible (ms from navigation), once it has. */
-  visibleAt(): Promise<number>;
-  close(): Promise<void>;
+  visibleAt: () => Promise<number>;
+  close: () => Promise<void>;
 }
 
 export interface StartOptions {

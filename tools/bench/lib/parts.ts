@@ -6,10 +6,10 @@ import { BENCH_TOKEN, FIRST_CONTENT } from './one-start.ts';
 import type { StaticSite } from './static-site.ts';
 
 /** Budgets of the first pages (figures of this bench, not timed tests). */
-export const BUDGET = { visibleRatio: 0.9, bytes: [140 * 1024, 200 * 1024], lighthouse: 0.98, accessibility: 0.95 };
+const BUDGET = { visibleRatio: 0.9, bytes: [140 * 1024, 200 * 1024], lighthouse: 0.98, accessibility: 0.95 };
 
 /** The app's two first pages, and the frame they are measured against. */
-export function targets(app: StaticSite, frame: StaticSite): { app: Target[]; baseline: Target } {
+function targets(app: StaticSite, frame: StaticSite): { app: Target[]; baseline: Target } {
   return {
     app: [
       { name: 'login page (no token)', url: `${app.baseURL}/`, selector: FIRST_CONTENT.login },
@@ -56,7 +56,7 @@ export async function printLighthouse(browserPath: string, app: StaticSite, fram
     console.log('\nLighthouse accessibility:');
     console.table(a11y.map((r) => ({ page: r.name, score: r.score.toFixed(2), budget: `>= ${BUDGET.accessibility}`, result: r.score >= BUDGET.accessibility ? 'pass' : 'FAIL', 'failing audits': r.failing.join(', ') })));
   } catch (err) {
-    console.log(`\nLighthouse could not finish: ${(err as Error).stack ?? err}`);
+    console.log(`\nLighthouse could not finish: ${(err as Error).stack ?? String(err)}`);
   }
 }
 

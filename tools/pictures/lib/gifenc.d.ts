@@ -13,10 +13,11 @@ declare module 'gifenc' {
     finish(): void;
     bytes(): Uint8Array;
   }
+  // Plain functions of the module (none reads `this`), so they are typed as such.
   const gifenc: {
-    GIFEncoder(): Encoder;
-    quantize(rgba: Uint8Array | Uint8ClampedArray, maxColors: number): Palette;
-    applyPalette(rgba: Uint8Array | Uint8ClampedArray, palette: Palette): Uint8Array;
+    GIFEncoder: () => Encoder;
+    quantize: (rgba: Uint8Array | Uint8ClampedArray, maxColors: number) => Palette;
+    applyPalette: (rgba: Uint8Array | Uint8ClampedArray, palette: Palette) => Uint8Array;
   };
   export default gifenc;
 }

@@ -69,7 +69,7 @@ function post(instance: number, path: string, body: object): void {
     req.end(payload);
   });
   inFlight.add(p);
-  p.then(() => inFlight.delete(p));
+  void p.then(() => inFlight.delete(p));
 }
 
 let running = job.players.length;

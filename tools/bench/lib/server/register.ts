@@ -14,7 +14,7 @@ export async function register(db: BenchDb, secret: string, count: number): Prom
   const app = await buildApp({ ...db, tokenSecret: secret, smsFixedCode: CODE, inviteCode: 'BENCH', sms: { send() {} }, clock });
   const { ctx } = app;
   const post = async (url: string, payload: object) => {
-    const r = (await app.inject({ method: 'POST', url, payload })).json();
+    const r = (await app.inject({ method: 'POST', url, payload })).json<{ error: boolean; msg: string; data: unknown }>();
     if (r.error) throw new Error(`${url}: ${r.msg}`);
     return r.data;
   };

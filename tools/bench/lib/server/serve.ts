@@ -60,5 +60,5 @@ process.once('SIGTERM', () => {
       `${logLines} log lines, ${scrapes} metrics scrapes`,
   );
   clearInterval(scraping);
-  app.close().then(() => log.end(() => process.exit(0)));
+  void app.close().then(() => log.end(() => process.exit(0)));
 });
