@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import type { ResponseEnvelope } from '../src/providers/api';
 import { startServer, type RunningServer } from '../testkit/game-server';
 import { closeAlert, fillLogin, tabBar, topAlert } from './pages/app';
 
@@ -103,7 +104,8 @@ test('the app runs under the shell\'s content security policy: no violation from
   const token = await page.evaluate(() => localStorage.getItem('capacitor-storage_vornixhub.token'));
   await expect.poll(async () => {
     const r = await page.request.post(server.baseURL + '/api/guessHistory', { data: { token } });
-    return (await r.json()).data?.[0]?.win ?? null;
+    const reply = (await r.json()) as ResponseEnvelope<{ win?: number | null }[] | null>;
+    return reply.data?.[0]?.win ?? null;
   }, { timeout: 120_000, intervals: [2_000] }).not.toBeNull();
   await page.getByRole('tab', { name: '游戏' }).click();
   await home.getByText('全部战绩', { exact: true }).click();
@@ -116,7 +118,7 @@ test('the app runs under the shell\'s content security policy: no violation from
   const lines = server.output().split('\n').filter(Boolean);
   const [codeLines, others] = [lines.filter((l) => l.startsWith('[sms] ')), lines.filter((l) => !l.startsWith('[sms] '))];
   expect(codeLines).toEqual([`[sms] verification code for ${PHONE}: ${SMS}`]);
-  const requests = others.filter((l) => l.startsWith('{')).map((l) => JSON.parse(l)).filter((l) => l.msg === 'request');
+  const requests = others.filter((l) => l.startsWith('{')).map((l) => JSON.parse(l) as { msg?: string; path?: string }).filter((l) => l.msg === 'request');
   expect(requests.filter((l) => l.path === '/api/placeOrder')).toEqual([expect.objectContaining({ method: 'POST', status: 200, reqId: expect.any(String) })]);
   for (const secret of [PHONE, PASSWORD, SMS, token!]) expect(others.filter((l) => l.includes(secret)), secret).toEqual([]);
 });

@@ -110,7 +110,7 @@ export async function requestMetrics(app: FastifyInstance, { metrics, token }: {
     done();
   });
   app.addHook('onError', async (_request, _reply, error) => {
-    if (error instanceof Refusal && error.code === LIMIT_REFUSAL) metrics.abuseRefusals.inc({ limit: String((error as { limit?: unknown }).limit ?? 'unnamed') });
+    if (error instanceof Refusal && error.code === LIMIT_REFUSAL) metrics.abuseRefusals.inc({ limit: (error as { limit?: string }).limit ?? 'unnamed' });
   });
   if (token === null) return;
   const expected = Buffer.from(`Bearer ${token}`);

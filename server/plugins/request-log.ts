@@ -12,9 +12,10 @@ export const scrub = (line: string) => (SUSPECT.test(line) ? line.replace(TOKEN,
 
 // Only what an error is: an error of the database may carry the row it refused in
 // its details (a phone number, a code), which stays out of the log.
-const errorLine = (e: { name?: string; message?: string; code?: unknown; stack?: string }) => ({
-  type: String(e?.name ?? typeof e), message: String(e?.message ?? e), code: e?.code, stack: String(e?.stack ?? ''),
-});
+const errorLine = (e: unknown) => {
+  const f = (e ?? {}) as { name?: string; message?: string; code?: unknown; stack?: string };
+  return { type: String(f.name ?? typeof e), message: f.message ?? String(e), code: f.code, stack: String(f.stack ?? '') };
+};
 
 // A request ID a balancer sent along is kept when it looks like one; else a new one,
 // unique across instances (a random start and a count).

@@ -9,7 +9,7 @@ import type { FastifyInstance } from 'fastify';
 // and Ionic's components put their styles in <style> elements at run time, which no
 // hash can name ahead. Images may be data: URLs (icons drawn in the stylesheets).
 // Requests go to this origin, and to the API hosts named (`connectSrc`).
-export function shellPolicy(indexHtml: string, connectSrc: string[] = []): string {
+function shellPolicy(indexHtml: string, connectSrc: string[] = []): string {
   const hashes = [...indexHtml.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
     (m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`,
   );

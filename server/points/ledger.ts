@@ -5,7 +5,7 @@ import { addPoints, addToLedger, balanceTotals, insertMovement, ledgerRows, move
 // together with its movement row. Points that enter the game are the movements of
 // the granting kinds; staked points sit in unsettled bets until settlement moves them on.
 
-const GRANTS = ['signup', 'signin', 'lottery', 'share', 'top'] as const;
+export const GRANTS = ['signup', 'signin', 'lottery', 'share', 'top'] as const;
 export type Grant = (typeof GRANTS)[number];
 
 export async function move(q: Queries, userId: number, cents: number, kind: string, description: string, time: number): Promise<void> {

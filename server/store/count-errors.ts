@@ -16,7 +16,7 @@ export function countErrors(db: Store, counted: () => void): Store {
   });
   // a transaction's handle may be one object for every transaction: copied, not changed
   const wrap = (t: Tx): Tx => ({ ...t, ...watched(t) });
-  const { tx } = db;
+  const tx = db.tx.bind(db);
   Object.assign(db, watched({ all: db.all.bind(db), get: db.get.bind(db), run: db.run.bind(db) }));
   db.tx = <T>(fn: (t: Tx) => Promise<T>) => {
     let ownError = false;
@@ -25,7 +25,7 @@ export function countErrors(db: Store, counted: () => void): Store {
         ownError = true;
         throw e;
       });
-    const done = tx.call(db, body) as Promise<T>;
+    const done = tx(body);
     done.catch(() => ownError || counted());
     return done;
   };

@@ -41,7 +41,7 @@ const app = await buildApp({
 const SCRAPE_MS = 5000;
 let scrapes = 0;
 const scraping = setInterval(() => {
-  app.inject({ method: 'GET', url: '/metrics', headers: { authorization: 'Bearer bench-scrape-token-0123456789' } }).then(() => scrapes++);
+  void app.inject({ method: 'GET', url: '/metrics', headers: { authorization: 'Bearer bench-scrape-token-0123456789' } }).then(() => scrapes++);
 }, SCRAPE_MS);
 // time spent inside the server, to tell it apart from the load generator's own delays
 const handled: number[] = [];
