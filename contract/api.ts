@@ -88,8 +88,7 @@ export type ContractData<P extends ContractPath> = Static<Contract[P]['data']>;
 // The reply record of every path: HTTP 200 with { code, error, msg, data }; a refusal
 // (a rule, a bad body, an ended session) carries its code and message and no data.
 const refusedEnvelope = Type.Object({ code: Type.String(), error: Type.Literal(true), msg: Type.String(), data: Type.Null() });
-const okEnvelope = <T extends TSchema>(data: T) =>
-  Type.Object({ code: Type.Literal('0'), error: Type.Literal(false), msg: Type.Literal('OK'), data });
+const okEnvelope = <T extends TSchema>(data: T) => Type.Object({ code: Type.Literal('0'), error: Type.Literal(false), msg: Type.Literal('OK'), data });
 export const replyOf = <T extends TSchema>(data: T) => Type.Union([okEnvelope(data), refusedEnvelope]);
 
 export type RefusedEnvelope = Static<typeof refusedEnvelope>;

@@ -19,7 +19,13 @@ const CODE_INTERVAL_MS = 61_000;
  * ahead of the real one (CLOCK_START, a local time of its zone) and runs on from there.
  */
 function serve(db: string, opts: { port?: string; clockAheadMs?: number } = {}): Promise<RunningServer> {
-  const env: Record<string, string> = { DB_FILE: db, TZ: 'Asia/Shanghai', SMS_FIXED_CODE: SMS_CODE, INVITE_CODE: INVITE, TOKEN_SECRET: 'accounts-journey-secret-0123456789ab' };
+  const env: Record<string, string> = {
+    DB_FILE: db,
+    TZ: 'Asia/Shanghai',
+    SMS_FIXED_CODE: SMS_CODE,
+    INVITE_CODE: INVITE,
+    TOKEN_SECRET: 'accounts-journey-secret-0123456789ab',
+  };
   if (opts.port) env['PORT'] = opts.port;
   if (opts.clockAheadMs) env['CLOCK_START'] = stamp(Date.now() + opts.clockAheadMs).replace(' ', 'T');
   return startServer(env);

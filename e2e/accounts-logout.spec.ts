@@ -95,4 +95,3 @@ test.describe('personal settings and logout', () => {
     await expect(page.locator('ion-alert.public-alert')).toHaveCount(0);
   });
 });
-

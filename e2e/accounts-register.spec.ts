@@ -96,7 +96,13 @@ test.describe('registration', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(api.sent('/api/signup')).toHaveLength(1);
     // The confirmation is not sent.
-    expect(api.sent('/api/signup')[0].body).toEqual({ username: '13812345678', password: 'abcdefg1', reference: 'E2E-INVITE', validate: '246810', token: null });
+    expect(api.sent('/api/signup')[0].body).toEqual({
+      username: '13812345678',
+      password: 'abcdefg1',
+      reference: 'E2E-INVITE',
+      validate: '246810',
+      token: null,
+    });
     for (const [placeholder, value] of FILLED) await expect(field(page, placeholder)).toHaveValue(value);
 
     api.on('/api/signup', 'abort');

@@ -96,7 +96,11 @@ test.describe('prize pool and its split', () => {
     await advanceTo(page, t('10:05:05'));
     await expect(digits(page)).toHaveText([...'000000000']);
 
-    bets = [{ direction: 1, amount: 100 }, { direction: 2, amount: 50 }, { direction: 2, amount: 150 }];
+    bets = [
+      { direction: 1, amount: 100 },
+      { direction: 2, amount: 50 },
+      { direction: 2, amount: 150 },
+    ];
     await advanceTo(page, t('10:05:17'));
     await expect(digits(page)).toHaveText([...'000000300']);
     await expect(riseShare(page)).toHaveText('33.33%');
@@ -286,10 +290,7 @@ test.describe('placing a bet', () => {
 });
 
 test.describe('betting closed', () => {
-  const pictures = async (page: Page) => [
-    await riseButton(page).locator('img').getAttribute('src'),
-    await fallButton(page).locator('img').getAttribute('src'),
-  ];
+  const pictures = async (page: Page) => [await riseButton(page).locator('img').getAttribute('src'), await fallButton(page).locator('img').getAttribute('src')];
   const OPEN = ['assets/imgs/button-higher.png', 'assets/imgs/button-lower.png'];
   const CLOSED = ['assets/imgs/button-high-disable.png', 'assets/imgs/button-low-disable.png'];
 

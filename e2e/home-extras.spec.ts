@@ -37,8 +37,16 @@ test.describe('clock check', () => {
 
 test.describe('payout multiplier', () => {
   const pools = [
-    { name: 'one rise and two falls', bets: [{ direction: 1, amount: 100 }, { direction: 2, amount: 50 }, { direction: 2, amount: 150 }], odds: ['×2.91', '×1.45'],
-      sentence: '看涨占奖池33.33%，每1积分可得回2.91积分；看跌占奖池66.67%，每1积分可得回1.45积分' },
+    {
+      name: 'one rise and two falls',
+      bets: [
+        { direction: 1, amount: 100 },
+        { direction: 2, amount: 50 },
+        { direction: 2, amount: 150 },
+      ],
+      odds: ['×2.91', '×1.45'],
+      sentence: '看涨占奖池33.33%，每1积分可得回2.91积分；看跌占奖池66.67%，每1积分可得回1.45积分',
+    },
     { name: 'rise only', bets: [{ direction: 1, amount: 100 }], odds: ['×0.97', '--'], sentence: '看涨占奖池100.00%，每1积分可得回0.97积分；看跌暂无投注' },
     { name: 'no bets', bets: [], odds: ['--', '--'], sentence: '本轮暂无数据' },
   ];

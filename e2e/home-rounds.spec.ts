@@ -140,7 +140,10 @@ test.describe('return from the background', () => {
 
       const refresh = (await requestLog(page)).slice(before).map((r) => r.path);
       for (const path of [GUESS, MARKET, '/api/winInfo', '/api/myInfo', '/api/guessHistory']) {
-        expect(refresh.filter((p) => p === path), path).toHaveLength(resumes);
+        expect(
+          refresh.filter((p) => p === path),
+          path,
+        ).toHaveLength(resumes);
       }
 
       await advanceTo(page, resumedAt + 61_000);

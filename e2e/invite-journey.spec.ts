@@ -6,7 +6,7 @@ import { closeAlerts, inviteCode, invitePage } from './pages/invite-page';
 // invite page from the mine tab, share once, and see the share reward arrive.
 const PASSWORD = 'invite123';
 
-test('the invite page shows the server\'s code, and a share earns 10 points', async ({ page, baseURL }) => {
+test("the invite page shows the server's code, and a share earns 10 points", async ({ page, baseURL }) => {
   const phone = freshPhone('135');
   const api = await request.newContext({ baseURL });
   const post = apiPoster(api);

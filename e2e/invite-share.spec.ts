@@ -46,7 +46,11 @@ test.describe('share sheet', () => {
 
   const rewards = [
     { name: 'a refused reward shows nothing', reply: refuse('今日分享奖励已领完'), shown: ['您没有安装微信！', '分享失败'] },
-    { name: 'a reward request without a reply shows the network message, untitled', reply: 'abort' as const, shown: ['您没有安装微信！', '分享失败', '请检查网络'] },
+    {
+      name: 'a reward request without a reply shows the network message, untitled',
+      reply: 'abort' as const,
+      shown: ['您没有安装微信！', '分享失败', '请检查网络'],
+    },
   ];
   for (const { name, reply, shown } of rewards) {
     test(name, async ({ page }) => {

@@ -7,7 +7,7 @@ import { ok, refuse } from '../testkit/replies';
 const PROFILE = { username: '13812345678', points: 1280.5, follower: 3, role: 'vip1', reference: 'a1b2' };
 
 test.describe('invite page: the invite code', () => {
-  test('opened from the mine page with a cached profile: the cached code at once, then the server\'s', async ({ page }) => {
+  test("opened from the mine page with a cached profile: the cached code at once, then the server's", async ({ page }) => {
     await seedProfile(page, { ...PROFILE, id: 'c0de' });
     const code = heldReply<'/api/genReference'>();
     const api = await inviteFromMine(page, (a) => a.on('/api/genReference', code.reply));
@@ -18,7 +18,7 @@ test.describe('invite page: the invite code', () => {
     expect(api.sent('/api/genReference')).toHaveLength(1);
   });
 
-  test('the caller\'s record holds the code, also when the reply comes after the page was closed', async ({ page }) => {
+  test("the caller's record holds the code, also when the reply comes after the page was closed", async ({ page }) => {
     await seedProfile(page, { ...PROFILE, id: 'c0de' });
     const code = heldReply<'/api/genReference'>();
     await inviteFromMine(page, (a) => a.on('/api/genReference', code.reply));
@@ -47,7 +47,7 @@ test.describe('invite page: the invite code', () => {
   });
 
   const failures = [
-    { name: 'a refusal shows the server\'s message', reply: refuse('邀请码暂不可用'), text: '邀请码暂不可用' },
+    { name: "a refusal shows the server's message", reply: refuse('邀请码暂不可用'), text: '邀请码暂不可用' },
     { name: 'no reply shows the network message', reply: 'abort' as const, text: '请检查网络' },
   ];
   for (const { name, reply, text } of failures) {

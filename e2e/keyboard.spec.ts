@@ -31,7 +31,9 @@ test.describe('keyboard only', () => {
     { name: '关于Vornix', key: ' ', page: 'page-aboutVornix' },
   ];
   for (const row of rows) {
-    test(`the mine tab: Tab reaches ${row.page}'s entry, ${row.key === ' ' ? 'Space' : row.key} opens it, Enter on the back header returns`, async ({ page }) => {
+    test(`the mine tab: Tab reaches ${row.page}'s entry, ${row.key === ' ' ? 'Space' : row.key} opens it, Enter on the back header returns`, async ({
+      page,
+    }) => {
       await openMine(page);
       const mine = page.locator('page-mine');
       await expect(mine.getByText('ID: 41394')).toBeVisible();

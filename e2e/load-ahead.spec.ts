@@ -4,8 +4,7 @@ import { scriptApi } from '../testkit/api-script';
 import { tabBar } from './pages/app';
 import { startWithToken } from '../testkit/device';
 
-const hints = (page: Page, rel: string) =>
-  page.locator(`head link[rel="${rel}"]`).evaluateAll((links) => links.map((l) => l.getAttribute('href') ?? ''));
+const hints = (page: Page, rel: string) => page.locator(`head link[rel="${rel}"]`).evaluateAll((links) => links.map((l) => l.getAttribute('href') ?? ''));
 
 /** Starts the app with this token and returns the paths the browser fetched, in order. */
 async function start(page: Page, token: string | null): Promise<string[]> {
@@ -20,7 +19,10 @@ async function start(page: Page, token: string | null): Promise<string[]> {
 /** Every hinted file is fetched, and only once: the hint and the app's own request share it (pictures: the app's hint). */
 async function expectEachFetchedOnce(page: Page, fetched: string[]): Promise<void> {
   for (const href of [...(await hints(page, 'modulepreload')), ...(await hints(page, 'preload'))]) {
-    expect(fetched.filter((f) => f === href), href).toHaveLength(1);
+    expect(
+      fetched.filter((f) => f === href),
+      href,
+    ).toHaveLength(1);
   }
 }
 
@@ -44,7 +46,10 @@ test.describe('the start page asks ahead for the first page', () => {
     await expectEachFetchedOnce(page, fetched);
   });
 
-  for (const [name, token] of [['no token', null], ['an empty token', '']] as const) {
+  for (const [name, token] of [
+    ['no token', null],
+    ['an empty token', ''],
+  ] as const) {
     test(`with ${name}: the login page code and logo, nothing of the frame`, async ({ page }) => {
       const fetched = await start(page, token);
       await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
@@ -55,7 +60,10 @@ test.describe('the start page asks ahead for the first page', () => {
     });
   }
 
-  for (const [name, token, shown] of [['a stored token', 'stored-token', 'publish .hot-card'], ['no token', null, 'loginwithpassword .login-btn']] as const) {
+  for (const [name, token, shown] of [
+    ['a stored token', 'stored-token', 'publish .hot-card'],
+    ['no token', null, 'loginwithpassword .login-btn'],
+  ] as const) {
     test(`with ${name}: the main script and the first page code are compiled whole`, async ({ page }) => {
       await start(page, token);
       await expect(page.locator(shown)).toBeVisible();

@@ -102,7 +102,9 @@ test.describe('mine tab: profile and cache', () => {
 
 test.describe('mine tab: daily sign-in', () => {
   test('signed in yesterday with the app left open past midnight: the button offers the sign-in again', async ({ page }) => {
-    await openMine(page, (a) => a.on('/api/userLatestStreak', ok({ time: '2026-12-22 09:12:00', wave: 20 })), { time: Date.parse('2026-12-22T23:59:00+08:00') });
+    await openMine(page, (a) => a.on('/api/userLatestStreak', ok({ time: '2026-12-22 09:12:00', wave: 20 })), {
+      time: Date.parse('2026-12-22T23:59:00+08:00'),
+    });
     const button = mine(page).locator('.sign-in');
     await expect(button).toHaveText('今日已签到');
     await page.clock.setSystemTime(Date.parse('2026-12-23T00:00:30+08:00'));
@@ -119,9 +121,7 @@ test.describe('mine tab: daily sign-in', () => {
 
   test('signing in opens the lottery at once; the accepted sign-in turns the button', async ({ page }) => {
     let answer: () => void = () => {};
-    const api = await openMine(page, (a) =>
-      a.on('/api/userLatestStreak', ok({})).on('/api/loginStreak', () => new Promise((r) => (answer = () => r(ok())))),
-    );
+    const api = await openMine(page, (a) => a.on('/api/userLatestStreak', ok({})).on('/api/loginStreak', () => new Promise((r) => (answer = () => r(ok())))));
     await mine(page).getByRole('button', { name: '签到抽奖' }).click();
     // The lottery page is up before the sign-in has been answered.
     await expect(page.locator('page-streak')).toBeVisible();

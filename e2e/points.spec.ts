@@ -14,7 +14,10 @@ const MOVEMENTS = [
 /** Opens the points detail page from the mine tab. */
 async function openPoints(page: Page, script?: (api: ApiScript) => void): Promise<ApiScript> {
   const api = await openMine(page, script);
-  await page.locator('page-mine').getByRole('button', { name: /我的积分/ }).click();
+  await page
+    .locator('page-mine')
+    .getByRole('button', { name: /我的积分/ })
+    .click();
   await expect(page.locator('page-accountInfo')).toBeVisible();
   return api;
 }
@@ -41,7 +44,11 @@ test.describe('points detail page', () => {
     await expect(detail.locator('.balance .value')).toHaveText('1280.5');
     await expect(detail.locator('.wave')).toHaveText(['+20', '-101', '0', '+99.5']);
     await expect(detail.locator('.time').first()).toHaveText('2026-03-05 08:04:09');
-    const colour = (i: number) => detail.locator('.wave').nth(i).evaluate((el) => getComputedStyle(el).color);
+    const colour = (i: number) =>
+      detail
+        .locator('.wave')
+        .nth(i)
+        .evaluate((el) => getComputedStyle(el).color);
     expect(await colour(0)).toBe('rgb(31, 170, 59)');
     expect(await colour(1)).toBe('rgb(227, 58, 29)');
     expect(await colour(2)).toBe('rgb(227, 58, 29)');
@@ -62,7 +69,10 @@ test.describe('points detail page', () => {
     // The mine page's own profile read must be answered before the network goes.
     await expect.poll(() => api.sent('/api/userLatestStreak').length).toBeGreaterThan(0);
     api.on('/api/myInfo', 'abort').on('/api/myRecords', 'abort');
-    await page.locator('page-mine').getByRole('button', { name: /我的积分/ }).click();
+    await page
+      .locator('page-mine')
+      .getByRole('button', { name: /我的积分/ })
+      .click();
     const detail = page.locator('page-accountInfo');
     await expect(detail.getByRole('heading', { name: '积分明细' })).toBeVisible();
     await expect(detail.locator('.loading')).toHaveCount(0);
@@ -112,14 +122,14 @@ test.describe('transfer to a friend', () => {
   });
 
   test('a double tap sends one transfer while the first waits for its reply', async ({ page }) => {
-    const api = await openTransfer(page, 300, (a) =>
-      a.on('/api/transfer', () => new Promise((r) => setTimeout(() => r(ok()), 800))),
-    );
+    const api = await openTransfer(page, 300, (a) => a.on('/api/transfer', () => new Promise((r) => setTimeout(() => r(ok()), 800))));
     await friend(page).getByPlaceholder('好友ID').fill('300');
     await friend(page).getByLabel('转出积分').fill('50');
     await send(page).dblclick();
     await expect(page.locator('ion-loading')).toBeVisible();
-    await send(page).click({ force: true }).catch(() => undefined);
+    await send(page)
+      .click({ force: true })
+      .catch(() => undefined);
     await expect((await topAlert(page)).locator('.alert-message')).toHaveText('转账成功');
     expect(api.sent('/api/transfer')).toHaveLength(1);
   });

@@ -17,7 +17,13 @@ let server: RunningServer;
 
 test.use({ timezoneId: 'Asia/Shanghai', actionTimeout: 15_000 });
 test.beforeAll(async () => {
-  server = await startServer({ CLOCK_START, TZ: 'Asia/Shanghai', SMS_FIXED_CODE: SMS, INVITE_CODE: INVITE, TOKEN_SECRET: 'policy-only-secret-0123456789abcdef' });
+  server = await startServer({
+    CLOCK_START,
+    TZ: 'Asia/Shanghai',
+    SMS_FIXED_CODE: SMS,
+    INVITE_CODE: INVITE,
+    TOKEN_SECRET: 'policy-only-secret-0123456789abcdef',
+  });
 });
 test.afterAll(() => server?.stop());
 
@@ -26,9 +32,15 @@ async function watchReports(page: Page): Promise<string[]> {
   const reports: string[] = [];
   await page.exposeFunction('reportViolation', (text: string) => reports.push(`violation: ${text}`));
   await page.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (e) => {
-      (window as unknown as { reportViolation: (t: string) => void }).reportViolation(`${e.effectiveDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}`);
-    }, true);
+    document.addEventListener(
+      'securitypolicyviolation',
+      (e) => {
+        (window as unknown as { reportViolation: (t: string) => void }).reportViolation(
+          `${e.effectiveDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}`,
+        );
+      },
+      true,
+    );
   });
   page.on('console', (m) => m.type() === 'error' && reports.push(`console: ${m.text()}`));
   page.on('pageerror', (e) => reports.push(`error: ${e.message}`));
@@ -44,7 +56,7 @@ async function visit(page: Page, open: () => Promise<void>, element: string): Pr
   await expect(view).toHaveCount(0);
 }
 
-test('the app runs under the shell\'s content security policy: no violation from start to a settled round', async ({ page }) => {
+test("the app runs under the shell's content security policy: no violation from start to a settled round", async ({ page }) => {
   test.setTimeout(180_000);
   const reports = await watchReports(page);
   await page.clock.install({ time: Date.parse(`${CLOCK_START}+08:00`) });
@@ -84,16 +96,32 @@ test('the app runs under the shell\'s content security policy: no violation from
   await expect(page.getByRole('dialog', { name: '预言成功' })).toBeVisible();
   await expect(dialog).toBeHidden();
 
-  for (const [link, element] of [['游戏规则', 'guessrole-page'], ['往期历史', 'history'], ['全部战绩', 'mygains'], ['奖励规则', 'gamerole-page'], ['邀好友', 'page-inviteFriend']]) {
+  for (const [link, element] of [
+    ['游戏规则', 'guessrole-page'],
+    ['往期历史', 'history'],
+    ['全部战绩', 'mygains'],
+    ['奖励规则', 'gamerole-page'],
+    ['邀好友', 'page-inviteFriend'],
+  ]) {
     await visit(page, () => home.getByText(link, { exact: true }).click(), element);
   }
-  for (const [tab, element] of [['商城', 'shop'], ['推荐', 'recommend']]) {
+  for (const [tab, element] of [
+    ['商城', 'shop'],
+    ['推荐', 'recommend'],
+  ]) {
     await page.getByRole('tab', { name: tab }).click();
     await expect(page.locator(element)).toBeVisible();
   }
   await page.getByRole('tab', { name: '我的' }).click();
   const mine = page.locator('page-mine');
-  for (const [name, element] of [['个人设置', 'page-userSetting'], ['邀请好友 赢积分', 'page-inviteFriend'], ['我的社群', 'page-mySheQun'], ['联系我们', 'page-contactUs'], ['关于Vornix', 'page-aboutVornix'], ['签到抽奖', 'page-streak']] as const) {
+  for (const [name, element] of [
+    ['个人设置', 'page-userSetting'],
+    ['邀请好友 赢积分', 'page-inviteFriend'],
+    ['我的社群', 'page-mySheQun'],
+    ['联系我们', 'page-contactUs'],
+    ['关于Vornix', 'page-aboutVornix'],
+    ['签到抽奖', 'page-streak'],
+  ] as const) {
     await visit(page, () => mine.getByRole('button', { name }).click(), element);
   }
   await mine.getByRole('button', { name: /我的积分/ }).click();
@@ -102,11 +130,16 @@ test('the app runs under the shell\'s content security policy: no violation from
 
   // The round settles at 10:04:00 on the server's clock; then the record shows its outcome.
   const token = await page.evaluate(() => localStorage.getItem('capacitor-storage_vornixhub.token'));
-  await expect.poll(async () => {
-    const r = await page.request.post(server.baseURL + '/api/guessHistory', { data: { token } });
-    const reply = (await r.json()) as ResponseEnvelope<{ win?: number | null }[] | null>;
-    return reply.data?.[0]?.win ?? null;
-  }, { timeout: 120_000, intervals: [2_000] }).not.toBeNull();
+  await expect
+    .poll(
+      async () => {
+        const r = await page.request.post(server.baseURL + '/api/guessHistory', { data: { token } });
+        const reply = (await r.json()) as ResponseEnvelope<{ win?: number | null }[] | null>;
+        return reply.data?.[0]?.win ?? null;
+      },
+      { timeout: 120_000, intervals: [2_000] },
+    )
+    .not.toBeNull();
   await page.getByRole('tab', { name: '游戏' }).click();
   await home.getByText('全部战绩', { exact: true }).click();
   await expect(page.locator('mygains td.mark')).toHaveText(/胜|负/);
@@ -118,7 +151,14 @@ test('the app runs under the shell\'s content security policy: no violation from
   const lines = server.output().split('\n').filter(Boolean);
   const [codeLines, others] = [lines.filter((l) => l.startsWith('[sms] ')), lines.filter((l) => !l.startsWith('[sms] '))];
   expect(codeLines).toEqual([`[sms] verification code for ${PHONE}: ${SMS}`]);
-  const requests = others.filter((l) => l.startsWith('{')).map((l) => JSON.parse(l) as { msg?: string; path?: string }).filter((l) => l.msg === 'request');
+  const requests = others
+    .filter((l) => l.startsWith('{'))
+    .map((l) => JSON.parse(l) as { msg?: string; path?: string })
+    .filter((l) => l.msg === 'request');
   expect(requests.filter((l) => l.path === '/api/placeOrder')).toEqual([expect.objectContaining({ method: 'POST', status: 200, reqId: expect.any(String) })]);
-  for (const secret of [PHONE, PASSWORD, SMS, token!]) expect(others.filter((l) => l.includes(secret)), secret).toEqual([]);
+  for (const secret of [PHONE, PASSWORD, SMS, token!])
+    expect(
+      others.filter((l) => l.includes(secret)),
+      secret,
+    ).toEqual([]);
 });

@@ -25,7 +25,15 @@ test.describe('session expiry', () => {
     const held: (() => void)[] = [];
     const expired = refuse('登录已过期(jwt expired)');
     const hold = () => new Promise<typeof expired>((resolve) => held.push(() => resolve(expired)));
-    for (const path of ['/api/totalUser', '/api/currentGuessInfo', '/api/marketHistory', '/api/winInfo', '/api/myInfo', '/api/guessHistory', '/api/topGamer'] as const) {
+    for (const path of [
+      '/api/totalUser',
+      '/api/currentGuessInfo',
+      '/api/marketHistory',
+      '/api/winInfo',
+      '/api/myInfo',
+      '/api/guessHistory',
+      '/api/topGamer',
+    ] as const) {
       api.on(path, hold);
     }
     // Early in a round's join period: the screen sends nothing of its own for the next 15 s.

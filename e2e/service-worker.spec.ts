@@ -44,6 +44,15 @@ test('once registered, the worker serves the shell offline and falls back to cac
   // …the other origin answers from its cached copy, and what was never cached fails.
   expect(await page.evaluate((url) => fetch(url, { mode: 'no-cors' }).then((r) => r.type), other)).toBe('opaque');
   const missing = other.replace('manifest.json', 'assets/imgs/cm1.png');
-  expect(await page.evaluate((url) => fetch(url, { mode: 'no-cors' }).then(() => 'answered', () => 'failed'), missing)).toBe('failed');
+  expect(
+    await page.evaluate(
+      (url) =>
+        fetch(url, { mode: 'no-cors' }).then(
+          () => 'answered',
+          () => 'failed',
+        ),
+      missing,
+    ),
+  ).toBe('failed');
   await context.setOffline(false);
 });

@@ -80,7 +80,10 @@ test.describe('tab frame', () => {
     const sent: string[] = [];
     // The game screen behind keeps polling its pool; only other requests count here.
     page.on('request', (r) => r.url().includes('/api/') && !GAME_POLLS.includes(new URL(r.url()).pathname) && sent.push(r.url()));
-    for (const [tab, element, picture] of [['商城', 'shop', 'cm2.png'], ['推荐', 'recommend', 'cm1.png']] as const) {
+    for (const [tab, element, picture] of [
+      ['商城', 'shop', 'cm2.png'],
+      ['推荐', 'recommend', 'cm1.png'],
+    ] as const) {
       await page.getByRole('tab', { name: tab }).click();
       const shown = page.locator(element);
       await expect(shown.getByText('即将开放，敬请期待')).toBeVisible();

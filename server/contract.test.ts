@@ -51,10 +51,11 @@ for (const engine of ENGINES) {
       engine,
       start: at(10, 0, 30),
       lotteryOdds: [1, 0, 0, 0, 0],
-      beforeRoutes: (app) => app.addHook('preSerialization', async (request, _reply, payload) => {
-        handed.push([request.url, payload]);
-        return payload;
-      }),
+      beforeRoutes: (app) =>
+        app.addHook('preSerialization', async (request, _reply, payload) => {
+          handed.push([request.url, payload]);
+          return payload;
+        }),
     });
     try {
       const succeeded = new Set<string>();
@@ -67,7 +68,10 @@ for (const engine of ENGINES) {
         return reply;
       };
       const [a, b] = [await g.player('13800000001'), await g.player('13800000002')];
-      const signedIn = (p: typeof a) => (path: ContractPath, body: object = {}) => call(path, { ...body, token: p.token });
+      const signedIn =
+        (p: typeof a) =>
+        (path: ContractPath, body: object = {}) =>
+          call(path, { ...body, token: p.token });
       const [asA, asB] = [signedIn(a), signedIn(b)];
       await call('/api/signup', { username: '13800000003', password: 'abc12345', reference: a.id, validate: '123456' }); // refused: no code sent
       await call('/api/authCode', { username: '13800000003' });
@@ -104,11 +108,18 @@ for (const engine of ENGINES) {
       await asA('/api/myRecords');
       await asA('/api/myInfo');
       await call('/api/myInfo'); // refused: no token
-      assert.deepEqual(paths.filter((p) => !succeeded.has(p)), [], 'paths never answered with success');
+      assert.deepEqual(
+        paths.filter((p) => !succeeded.has(p)),
+        [],
+        'paths never answered with success',
+      );
       const seen = new Set(handed.map(([url]) => url));
       for (const [url, payload] of handed) if (isPath(url)) assert.equal(contractFault(url, payload), null, 'handed to the serialiser');
       // the two polled lists go out as bytes, past the serialiser: checked as sent above
-      assert.deepEqual(paths.filter((p) => !seen.has(p)), ['/api/marketHistory', '/api/currentGuessInfo']);
+      assert.deepEqual(
+        paths.filter((p) => !seen.has(p)),
+        ['/api/marketHistory', '/api/currentGuessInfo'],
+      );
     } finally {
       await g.close();
     }

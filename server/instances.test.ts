@@ -64,7 +64,10 @@ describe('several instances on one PostgreSQL database', { skip: !ENGINES.includ
 
     for (const path of ['/api/marketHistory', '/api/myInfo', '/api/myRecords', '/api/guessHistory', '/api/userRewardsList', '/api/currentGuessInfo']) {
       const replies = await Promise.all(games.map((g) => g.post(path, { token: players[5].token })));
-      assert.ok(replies.every((r) => !r.error && JSON.stringify(r) === JSON.stringify(replies[0])), `${path} alike`);
+      assert.ok(
+        replies.every((r) => !r.error && JSON.stringify(r) === JSON.stringify(replies[0])),
+        `${path} alike`,
+      );
     }
   });
 });
@@ -121,7 +124,13 @@ for (const engine of ENGINES) {
         "SELECT user_id, wave, description FROM movements WHERE kind = 'community' ORDER BY user_id",
       );
       // the base is 2 % of 50 points: 10 % to the VIP1, the 40 % more to the VIP5
-      assert.deepEqual(paid.map((m) => [m.user_id.toString(16), m.wave, m.description]), [[v5.id, 40, '社群奖励'], [v1.id, 10, '社群奖励']]);
+      assert.deepEqual(
+        paid.map((m) => [m.user_id.toString(16), m.wave, m.description]),
+        [
+          [v5.id, 40, '社群奖励'],
+          [v1.id, 10, '社群奖励'],
+        ],
+      );
       const k = await games[2].conserved();
       assert.ok(k.ok && k.staked === 0, JSON.stringify(k));
     });

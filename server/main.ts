@@ -33,7 +33,12 @@ await app.listen({ port: settings.port, host: settings.host });
 const metricsServer = settings.metricsPort === null ? null : await serveMetrics(app.ctx.metrics, settings.metricsHost, settings.metricsPort);
 console.log(`game server on http://${settings.host}:${settings.port} (${where})`);
 app.log.info(
-  { host: settings.host, port: settings.port, engine: app.ctx.db.engine, metrics: metricsServer ? `${settings.metricsHost}:${settings.metricsPort}` : settings.metricsToken ? '/metrics' : 'off' },
+  {
+    host: settings.host,
+    port: settings.port,
+    engine: app.ctx.db.engine,
+    metrics: metricsServer ? `${settings.metricsHost}:${settings.metricsPort}` : settings.metricsToken ? '/metrics' : 'off',
+  },
   'started',
 );
 if ((await userCount(app.ctx.db)) === 0) console.log(`invite code for the first account: ${app.ctx.inviteCode}`);

@@ -11,9 +11,16 @@ export function chromiumPath(): string {
   if (named) return named;
   const dirs = [...(process.env['PATH'] ?? '').split(delimiter).filter(Boolean), '/usr/bin'];
   const found = dirs.flatMap((dir) => NAMES.map((name) => join(dir, name))).find((path) => existsSync(path));
-  if (!found) throw new Error('no chromium found: install Debian\'s chromium (apt-get install chromium) or set CHROME_BIN');
+  if (!found) throw new Error("no chromium found: install Debian's chromium (apt-get install chromium) or set CHROME_BIN");
   return found;
 }
 
 /** Launch flags that keep Chromium's own background work out of tests and figures. */
-export const QUIET_CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+export const QUIET_CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

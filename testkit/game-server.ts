@@ -28,7 +28,15 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   const port = env['PORT'] ? Number(env['PORT']) : await freePort();
   let out = '';
   const child: ChildProcess = spawn(process.execPath, ['server/main.ts'], {
-    env: { ...process.env, HOST: '127.0.0.1', DB_FILE: ':memory:', WWW_DIR: 'www', TOKEN_SECRET: 'local-run-secret-0000000000000000', ...env, PORT: String(port) },
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      DB_FILE: ':memory:',
+      WWW_DIR: 'www',
+      TOKEN_SECRET: 'local-run-secret-0000000000000000',
+      ...env,
+      PORT: String(port),
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   child.stdout?.on('data', (d) => (out += d));

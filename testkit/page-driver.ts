@@ -28,7 +28,12 @@ function instrument(): void {
   const live = new Map<unknown, number>();
   const hook = (name: 'setInterval' | 'clearInterval' | 'clearTimeout', make: (inner: (...a: unknown[]) => unknown) => (...a: unknown[]) => unknown) => {
     let wrapped = make(window[name] as (...a: unknown[]) => unknown);
-    Object.defineProperty(window, name, { configurable: true, enumerable: true, get: () => wrapped, set: (inner: (...a: unknown[]) => unknown) => (wrapped = make(inner)) });
+    Object.defineProperty(window, name, {
+      configurable: true,
+      enumerable: true,
+      get: () => wrapped,
+      set: (inner: (...a: unknown[]) => unknown) => (wrapped = make(inner)),
+    });
   };
   hook('setInterval', (inner) => (fn, delay, ...args) => {
     const id = inner.call(window, fn, delay, ...args);
@@ -67,7 +72,13 @@ function instrument(): void {
     pending++;
     return fetch0(input, init).then(
       // Counted as answered once the body has been read as well.
-      (res) => (void res.clone().arrayBuffer().finally(() => pending--), res),
+      (res) => (
+        void res
+          .clone()
+          .arrayBuffer()
+          .finally(() => pending--),
+        res
+      ),
       (err: unknown) => {
         pending--;
         throw err;

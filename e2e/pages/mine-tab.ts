@@ -26,5 +26,8 @@ export async function cachedProfile(page: Page): Promise<unknown> {
 
 /** Stores a profile cache before the app starts. */
 export async function seedProfile(page: Page, value: object | ''): Promise<void> {
-  await page.addInitScript(([key, text]) => localStorage.setItem(key, text), [MY_INFO_STORAGE_KEY, typeof value === 'string' ? value : JSON.stringify(value)] as const);
+  await page.addInitScript(([key, text]) => localStorage.setItem(key, text), [
+    MY_INFO_STORAGE_KEY,
+    typeof value === 'string' ? value : JSON.stringify(value),
+  ] as const);
 }

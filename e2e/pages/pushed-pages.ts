@@ -31,5 +31,13 @@ export async function openFromGame(page: Page, link: string, element: string, op
   await page.locator('page-home').getByText(link, { exact: true }).click();
   const view = page.locator(element);
   await expect(view).toBeVisible();
-  return { api, view, sentSincePush: () => api.requests.slice(from).map((r) => r.path).filter((p) => p !== '/api/currentGuessInfo') };
+  return {
+    api,
+    view,
+    sentSincePush: () =>
+      api.requests
+        .slice(from)
+        .map((r) => r.path)
+        .filter((p) => p !== '/api/currentGuessInfo'),
+  };
 }

@@ -12,7 +12,6 @@ const AUTHED = [
   'userRewardsList', 'friendzoneGain', 'marketHistory', 'currentGuessInfo', 'winInfo', 'guessHistory', 'myWins', 'topGamer', 'placeOrder',
 ];
 
-
 for (const engine of ENGINES) {
   describe(`envelope and tokens (${engine})`, () => {
     let g: Game;
@@ -28,10 +27,16 @@ for (const engine of ENGINES) {
 
     test('every endpoint of a user refuses a bad token with a message that says jwt', async () => {
       const p = await g.player('13800000001');
-      const foreign = await new SignJWT({}).setProtectedHeader({ alg: 'HS256' }).setSubject('100001').setExpirationTime('1h')
+      const foreign = await new SignJWT({})
+        .setProtectedHeader({ alg: 'HS256' })
+        .setSubject('100001')
+        .setExpirationTime('1h')
         .sign(new TextEncoder().encode('another-secret'));
-      const ghost = await new SignJWT({}).setProtectedHeader({ alg: 'HS256' }).setSubject('999999')
-        .setExpirationTime(Math.floor(g.clock.now() / 1000) + 60).sign(new TextEncoder().encode('test-secret-not-for-production'));
+      const ghost = await new SignJWT({})
+        .setProtectedHeader({ alg: 'HS256' })
+        .setSubject('999999')
+        .setExpirationTime(Math.floor(g.clock.now() / 1000) + 60)
+        .sign(new TextEncoder().encode('test-secret-not-for-production'));
       const none = 'eyJhbGciOiJub25lIn0.eyJzdWIiOiIxMDAwMDEifQ.';
       for (const path of AUTHED) {
         await table(g, `/api/${path}`, [
@@ -111,7 +116,11 @@ for (const engine of ENGINES) {
       const rows = await db.all<{ id: number }>('SELECT id FROM users WHERE phone = ?', phone);
       assert.equal(rows.length, 1, 'one account');
       const moved = await db.all<{ kind: string }>('SELECT kind FROM movements WHERE user_id = ?', rows[0].id);
-      assert.deepEqual(moved.map((m) => m.kind), ['signup'], 'one registration bonus');
+      assert.deepEqual(
+        moved.map((m) => m.kind),
+        ['signup'],
+        'one registration bonus',
+      );
       const after = await g.conserved();
       assert.ok(after.ok && after.granted === before.granted + 10_000, JSON.stringify(after));
       // the account is the first one's, with its password
@@ -127,11 +136,17 @@ for (const engine of ENGINES) {
       const phone = '13800000050';
       await g.post('/api/authCode', { username: phone });
       const body = (validate: string) => ({ username: phone, password: PASSWORD, reference: INVITE, validate });
-      await table(g, '/api/signup', [...Array.from({ length: 5 }, (): Case => ['wrong', body('999999'), /验证码/]), ['right after five wrong', body(CODE), /验证码/]]);
+      await table(g, '/api/signup', [
+        ...Array.from({ length: 5 }, (): Case => ['wrong', body('999999'), /验证码/]),
+        ['right after five wrong', body(CODE), /验证码/],
+      ]);
       assert.equal((await g.app.ctx.db.all('SELECT id FROM users WHERE phone = ?', phone)).length, 0);
       g.clock.advance(60_000);
       await g.post('/api/authCode', { username: phone });
-      await table(g, '/api/signup', [['one wrong', body('999999'), /验证码/], ['then right', body(CODE), 'ok']]);
+      await table(g, '/api/signup', [
+        ['one wrong', body('999999'), /验证码/],
+        ['then right', body(CODE), 'ok'],
+      ]);
     });
 
     test('a registration counts the new account in every downline above it, also many at once', async () => {
@@ -140,7 +155,8 @@ for (const engine of ENGINES) {
       await g.player('13500000103', b.id);
       await g.player('13500000104', a.id);
       const [ia, ib] = [a, b].map((p) => parseInt(p.id, 16));
-      const downlines = async () => (await g.app.ctx.db.all<{ downline: number }>('SELECT downline FROM users WHERE id IN (?, ?) ORDER BY id', ia, ib)).map((r) => r.downline);
+      const downlines = async () =>
+        (await g.app.ctx.db.all<{ downline: number }>('SELECT downline FROM users WHERE id IN (?, ?) ORDER BY id', ia, ib)).map((r) => r.downline);
       assert.deepEqual(await downlines(), [3, 1]);
       // registrations below the same inviters at once, and transfers between them (their
       // locks), each statement a little later: none waits for another for ever
@@ -150,11 +166,15 @@ for (const engine of ENGINES) {
         get: async (...a) => (await pause(), q.get(...a)),
         run: async (...a) => (await pause(), q.run(...a)),
       });
-      await Promise.all(Array.from({ length: 24 }, (_, i) => g.app.ctx.db.tx(async (tx) => {
-        if (i % 3 === 2) return void (await lockPair(tx, ia, ib), await pause());
-        const phone = `135000002${String(i).padStart(2, '0')}`;
-        await insertAccount(slow(tx), { phone, pass: 'x', inviter: i % 3 ? ia : ib, bonus: 100, created: g.clock.now() });
-      })));
+      await Promise.all(
+        Array.from({ length: 24 }, (_, i) =>
+          g.app.ctx.db.tx(async (tx) => {
+            if (i % 3 === 2) return void (await lockPair(tx, ia, ib), await pause());
+            const phone = `135000002${String(i).padStart(2, '0')}`;
+            await insertAccount(slow(tx), { phone, pass: 'x', inviter: i % 3 ? ia : ib, bonus: 100, created: g.clock.now() });
+          }),
+        ),
+      );
       assert.deepEqual(await downlines(), [19, 9]);
     });
 
@@ -191,5 +211,4 @@ for (const engine of ENGINES) {
       assert.match(token as string, /^[\w-]+\.[\w-]+\.[\w-]+$/);
     });
   });
-
 }

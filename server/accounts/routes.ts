@@ -18,13 +18,9 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return ok();
   });
 
-  app.post('/api/signin', { schema: schemaOf('/api/signin') }, async (req) =>
-    ok(await loginByPassword(ctx, req.body.username, req.body.password)),
-  );
+  app.post('/api/signin', { schema: schemaOf('/api/signin') }, async (req) => ok(await loginByPassword(ctx, req.body.username, req.body.password)));
 
-  app.post('/api/signinCode', { schema: schemaOf('/api/signinCode') }, async (req) =>
-    ok(await loginByCode(ctx, req.body.username, req.body.validate)),
-  );
+  app.post('/api/signinCode', { schema: schemaOf('/api/signinCode') }, async (req) => ok(await loginByCode(ctx, req.body.username, req.body.validate)));
 
   app.post('/api/totalUser', { schema: schemaOf('/api/totalUser') }, async () => ok([{ total: await userCount(ctx.db) }]));
 };

@@ -26,7 +26,10 @@ test('settings from the environment', () => {
   const o = settingsFromEnv({ LOG_LEVEL: 'warn', INSTANCE_NAME: 'web-2', METRICS_TOKEN: 'a'.repeat(16), METRICS_PORT: '9464' });
   assert.deepEqual([o.logLevel, o.instanceName, o.metricsToken, o.metricsHost, o.metricsPort], ['warn', 'web-2', 'a'.repeat(16), '127.0.0.1', 9464]);
   assert.deepEqual([s.logLevel, s.instanceName, s.metricsToken, s.metricsPort], ['info', null, null, null], 'metrics are not served unless told');
-  assert.deepEqual(settingsFromEnv({ SHELL_CONNECT_SRC: 'https://api.vornix.example, https://api2.vornix.example:8443' }).shellConnectSrc, ['https://api.vornix.example', 'https://api2.vornix.example:8443']);
+  assert.deepEqual(settingsFromEnv({ SHELL_CONNECT_SRC: 'https://api.vornix.example, https://api2.vornix.example:8443' }).shellConnectSrc, [
+    'https://api.vornix.example',
+    'https://api2.vornix.example:8443',
+  ]);
   assert.deepEqual(s.shellConnectSrc, []);
   // prettier-ignore
   for (const env of [{ PASSWORD_TRIES: '-1' }, { ADDRESS_REQUESTS_PER_MINUTE: 'many' }, { PASSWORD_WINDOW: '0' }, { SMS_FIXED_CODE: '12345' }, { PORT: 'x' }, { PORT: '70000' }, { SIGNUP_BONUS: '-3' }, { LOTTERY_ODDS: '1,1,1,1,1' }, { CLOCK_START: '10:00' }, { CLOCK_START: '2026-13-45T99:00' }, { COMMUNITY_REWARDS: 'no' }, { SHELL_CONNECT_SRC: "https://a.example 'unsafe-inline'" }, { SHELL_CONNECT_SRC: 'https://a.example/path;' }, { LOG_LEVEL: 'loud' }, { METRICS_TOKEN: 'short' }, { METRICS_PORT: '0' }, { METRICS_PORT: '70000' }]) {

@@ -120,12 +120,13 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Settin
     lotteryOdds: parseOdds(given(env.LOTTERY_ODDS) ?? undefined),
     signupBonus: whole('SIGNUP_BONUS', env.SIGNUP_BONUS, defaultSettings.signupBonus),
     shareDailyLimit: whole('SHARE_DAILY_LIMIT', env.SHARE_DAILY_LIMIT, defaultSettings.shareDailyLimit),
-    masterUsers: (env.MASTER_USERS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
+    masterUsers: (env.MASTER_USERS ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
     communityRewards: onOff('COMMUNITY_REWARDS', env.COMMUNITY_REWARDS, defaultSettings.communityRewards),
     clockStart: clockStartOf(given(env.CLOCK_START)),
-    databaseConnectTimeoutSeconds: env.DATABASE_CONNECT_TIMEOUT
-      ? parseDuration(env.DATABASE_CONNECT_TIMEOUT)
-      : defaultSettings.databaseConnectTimeoutSeconds,
+    databaseConnectTimeoutSeconds: env.DATABASE_CONNECT_TIMEOUT ? parseDuration(env.DATABASE_CONNECT_TIMEOUT) : defaultSettings.databaseConnectTimeoutSeconds,
     trustedProxy: given(env.TRUSTED_PROXY)?.trim() ?? null,
     passwordTries: whole('PASSWORD_TRIES', env.PASSWORD_TRIES, defaultSettings.passwordTries),
     passwordWindowSeconds: env.PASSWORD_WINDOW ? parseDuration(env.PASSWORD_WINDOW) : defaultSettings.passwordWindowSeconds,

@@ -53,7 +53,11 @@ for (const engine of ENGINES) {
         v5: [0.46], // 20 % of 1.32 and 20 % of 1.00, rounded down once
         a5: [0.08], // 10 % of 1.62 split between the two VIP5, rounded down
         b5: [0.08],
-        user: [], w3: [], x4: [], plain: [], below: [],
+        user: [],
+        w3: [],
+        x4: [],
+        plain: [],
+        below: [],
       });
       // the platform's 2 % of 227 points and the 0.01 the pool's rounding left, less 1.01
       assert.equal(platform, 455 - 101);
@@ -62,7 +66,10 @@ for (const engine of ENGINES) {
 
     test('with COMMUNITY_REWARDS off the platform keeps its whole share', async () => {
       const { rewards, platform, conserved } = await communityRound(engine, false);
-      assert.ok(Object.values(rewards).every((r) => r.length === 0), JSON.stringify(rewards));
+      assert.ok(
+        Object.values(rewards).every((r) => r.length === 0),
+        JSON.stringify(rewards),
+      );
       assert.equal(platform, 455);
       assert.ok(conserved.ok, JSON.stringify(conserved));
     });

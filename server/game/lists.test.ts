@@ -9,8 +9,7 @@ for (const engine of ENGINES) {
     t.after(() => g.close());
     const p = await g.player('13500000001');
     for (let i = 0; i < 700; i++) await p.call('/api/placeOrder', { direction: 1 + (i % 2), amount: 1 + (i % 9) });
-    const ask = (headers: Record<string, string>) =>
-      g.app.inject({ method: 'POST', url: '/api/currentGuessInfo', payload: { token: p.token }, headers });
+    const ask = (headers: Record<string, string>) => g.app.inject({ method: 'POST', url: '/api/currentGuessInfo', payload: { token: p.token }, headers });
     const plain = await ask({});
     const zipped = await ask({ 'accept-encoding': 'gzip, deflate, br' });
     assert.equal(plain.headers['content-encoding'], undefined);
@@ -19,6 +18,10 @@ for (const engine of ENGINES) {
     assert.equal(gunzipSync(zipped.rawPayload).toString(), plain.body);
     const list = plain.json<{ data: { direction: number; amount: number }[] }>().data;
     assert.equal(list.length, 700);
-    assert.deepEqual(list.slice(0, 3), [{ direction: 1, amount: 1 }, { direction: 2, amount: 2 }, { direction: 1, amount: 3 }]);
+    assert.deepEqual(list.slice(0, 3), [
+      { direction: 1, amount: 1 },
+      { direction: 2, amount: 2 },
+      { direction: 1, amount: 3 },
+    ]);
   });
 }

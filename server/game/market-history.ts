@@ -32,13 +32,12 @@ export function marketHistory(ctx: Ctx): () => Promise<RawJson> {
     const k = `${ctx.engine.version}:${current}:${phase(now)}`;
     if (k !== key || !reply) {
       key = k;
-      reply = recentRounds(ctx.db, now, HISTORY_ROUNDS)
-        .then((rows) => {
-          if (isPlayedSlot(current) && rows[0]?.start !== current) {
-            rows = [{ start: current, marketid: marketId(current), open: null, close: null }, ...rows].slice(0, HISTORY_ROUNDS);
-          }
-          return RawJson.of(ok(rows.map((r) => shownRound(r, now, (ms) => ctx.engine.priceCents(ms)))));
-        });
+      reply = recentRounds(ctx.db, now, HISTORY_ROUNDS).then((rows) => {
+        if (isPlayedSlot(current) && rows[0]?.start !== current) {
+          rows = [{ start: current, marketid: marketId(current), open: null, close: null }, ...rows].slice(0, HISTORY_ROUNDS);
+        }
+        return RawJson.of(ok(rows.map((r) => shownRound(r, now, (ms) => ctx.engine.priceCents(ms)))));
+      });
       reply.catch(() => (reply = null));
     }
     return reply;

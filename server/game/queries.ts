@@ -26,7 +26,8 @@ export async function updateEach(q: Queries, table: string, column: string, expr
     const params: Param[] = part.flatMap(([id, v]) => [id, v]);
     await q.run(
       `UPDATE ${table} SET ${column} = ${expr.replace('VALUE', value)} WHERE id IN (${part.map(() => '?').join(', ')})`,
-      ...params, ...part.map(([id]) => id),
+      ...params,
+      ...part.map(([id]) => id),
     );
     await breathe();
   }
@@ -58,8 +59,7 @@ export const unsettledBefore = async (q: Queries, before: number) =>
 export const unopenedBefore = async (q: Queries, before: number) =>
   (await q.all<{ start: number }>('SELECT start FROM rounds WHERE open IS NULL AND start < ?', before)).map((r) => r.start);
 
-export const publishOpen = (q: Queries, start: number, cents: number) =>
-  q.run('UPDATE rounds SET open = ? WHERE start = ? AND open IS NULL', cents, start);
+export const publishOpen = (q: Queries, start: number, cents: number) => q.run('UPDATE rounds SET open = ? WHERE start = ? AND open IS NULL', cents, start);
 
 export const recentRounds = (q: Queries, now: number, limit: number) =>
   q.all<RoundRow>('SELECT start, marketid, open, close FROM rounds WHERE start <= ? ORDER BY start DESC LIMIT ?', now, limit);
@@ -69,7 +69,9 @@ export const claimRound = (q: Queries, start: number, openCents: number, closeCe
   q.get<{ marketid: number; open: number; close: number }>(
     `UPDATE rounds SET open = COALESCE(open, ?), close = ?, settled = 1
      WHERE start = ? AND settled = 0 RETURNING marketid, open, close`,
-    openCents, closeCents, start,
+    openCents,
+    closeCents,
+    start,
   );
 
 // Bets.
@@ -83,7 +85,12 @@ export type NewBet = { userId: number; round: number; direction: number; amount:
 export const insertBet = async (q: Queries, b: NewBet) =>
   (await q.get<{ id: number }>(
     'INSERT INTO bets (user_id, round_start, direction, amount, bonus, time) VALUES (?, ?, ?, ?, ?, ?) RETURNING id',
-    b.userId, b.round, b.direction, b.amount, b.bonus, b.time,
+    b.userId,
+    b.round,
+    b.direction,
+    b.amount,
+    b.bonus,
+    b.time,
   ))!.id;
 
 export type BetRow = { id: number; user_id: number; direction: number; amount: number; bonus: number };
@@ -112,7 +119,9 @@ export const betCounts = async (q: Queries, userId: number) =>
 
 export const betsOf = (q: Queries, userId: number, limit: number) =>
   q.all<{ time: number; direction: number; amount: number; win: number | null }>(
-    'SELECT time, direction, amount, win FROM bets WHERE user_id = ? ORDER BY id DESC LIMIT ?', userId, limit,
+    'SELECT time, direction, amount, win FROM bets WHERE user_id = ? ORDER BY id DESC LIMIT ?',
+    userId,
+    limit,
   );
 
 export const winsOf = (q: Queries, userId: number, limit: number) =>
@@ -132,11 +141,16 @@ export const topTotals = (q: Queries, from: number, to: number, limit: number) =
     `SELECT user_id, SUM(amount) AS total, MAX(time) AS last FROM bets
      WHERE time >= ? AND time < ? GROUP BY user_id
      ORDER BY total DESC, last ASC, user_id ASC LIMIT ?`,
-    from, to, limit,
+    from,
+    to,
+    limit,
   );
 
 export const insertTopReward = (q: Queries, day: string, r: { rank: number; user_id: number; total: number; reward: number }) =>
   q.run('INSERT INTO top_rewards (day, rank, user_id, total, reward) VALUES (?, ?, ?, ?, ?)', day, r.rank, r.user_id, r.total, r.reward);
 
 export const topRewardsOf = (q: Queries, day: string) =>
-  q.all<{ rank: number; user_id: number; total: number; reward: number }>('SELECT rank, user_id, total, reward FROM top_rewards WHERE day = ? ORDER BY rank', day);
+  q.all<{ rank: number; user_id: number; total: number; reward: number }>(
+    'SELECT rank, user_id, total, reward FROM top_rewards WHERE day = ? ORDER BY rank',
+    day,
+  );

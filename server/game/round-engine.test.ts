@@ -32,10 +32,13 @@ for (const engine of ENGINES) {
       }
       g.clock.set(at(10, 5));
       const list = (await p.call('/api/marketHistory')).data as Round[];
-      assert.deepEqual(list.slice(0, 2).map((r) => [r.time, r.open, r.close]), [
-        ['2026-12-22 10:05:00', null, null],
-        ['2026-12-22 10:00:00', 3012.34, 3012.5],
-      ]);
+      assert.deepEqual(
+        list.slice(0, 2).map((r) => [r.time, r.open, r.close]),
+        [
+          ['2026-12-22 10:05:00', null, null],
+          ['2026-12-22 10:00:00', 3012.34, 3012.5],
+        ],
+      );
       await g.close();
     });
 
@@ -47,7 +50,10 @@ for (const engine of ENGINES) {
       g.clock.set(at(10, 1, 7));
       await b.call('/api/placeOrder', { direction: 1, amount: 200 });
       await c.call('/api/placeOrder', { direction: 2, amount: 1 });
-      assert.deepEqual(((await a.call('/api/guessHistory')).data as { win: unknown }[]).map((r) => r.win), [null]);
+      assert.deepEqual(
+        ((await a.call('/api/guessHistory')).data as { win: unknown }[]).map((r) => r.win),
+        [null],
+      );
       g.clock.set(at(10, 4));
       assert.equal(await g.points(a), 997.32);
       assert.equal(await g.points(b), 994.64);
@@ -59,7 +65,7 @@ for (const engine of ENGINES) {
       assert.deepEqual(((await c.call('/api/guessHistory')).data as { win: number }[])[0].win, 0);
       assert.deepEqual((await c.call('/api/winInfo')).data, { totalAmount: 1, winAmount: 0 });
       assert.deepEqual((await a.call('/api/winInfo')).data, { totalAmount: 1, winAmount: 1 });
-      const k = (await g.conserved());
+      const k = await g.conserved();
       assert.equal(k.destroyed, 301);
       assert.equal(k.platform, 603);
       assert.ok(k.ok);
@@ -85,7 +91,10 @@ for (const engine of ENGINES) {
       const records = (await b.call('/api/myRecords')).data as { description: string; wave: number }[];
       assert.match(records[0].description, /退还/);
       assert.equal(records[0].wave, 50);
-      assert.deepEqual(((await b.call('/api/guessHistory')).data as { win: number }[]).map((r) => r.win), [0, 0]);
+      assert.deepEqual(
+        ((await b.call('/api/guessHistory')).data as { win: number }[]).map((r) => r.win),
+        [0, 0],
+      );
       // a refunded stake keeps its origin: b's points are all registration bonus again
       const refused = await b.call('/api/transfer', { amount: 1, target: a.id, reason: '' });
       assert.match(refused.msg, /不可转赠/);
@@ -127,8 +136,7 @@ for (const engine of ENGINES) {
       // the server comes back two hours later
       const again = await startGame({ engine, ...db, start: at(12, 1) });
       again.setRound(at(10), 100, 101);
-      const login = async (phone: string) =>
-        (await again.post('/api/signin', { username: phone, password: 'abc12345' })).data as string;
+      const login = async (phone: string) => (await again.post('/api/signin', { username: phone, password: 'abc12345' })).data as string;
       const ta = await login('13800000001');
       for (let i = 0; i < 3; i++) await again.post('/api/myInfo', { token: ta });
       assert.equal(await again.points({ token: ta }), 194);
@@ -138,7 +146,10 @@ for (const engine of ENGINES) {
       const rounds = (await again.post('/api/marketHistory', { token: ta })).data as Round[];
       assert.equal(rounds[0].time, '2026-12-22 12:00:00');
       assert.equal(rounds.at(-1)?.time, '2026-12-22 10:00:00');
-      assert.deepEqual(rounds.slice(1).every((r) => r.open !== null && r.close !== null), true);
+      assert.deepEqual(
+        rounds.slice(1).every((r) => r.open !== null && r.close !== null),
+        true,
+      );
       assert.equal(rounds.length, 25, 'the 24 rounds from 10:00 to 11:55 and the running one');
       assert.ok((await again.conserved()).ok);
       await again.close();
@@ -150,7 +161,16 @@ for (const engine of ENGINES) {
       const players = [];
       for (let i = 0; i < 6; i++) players.push(await g.player(`1380000001${i}`));
       // totals 600, 500, 400, 300, 300 (the later of the two ties ranks fifth), 100
-      for (const [i, amount] of [[0, 300], [1, 500], [2, 400], [3, 300], [4, 200], [0, 300], [5, 100], [4, 100]] as const) {
+      for (const [i, amount] of [
+        [0, 300],
+        [1, 500],
+        [2, 400],
+        [3, 300],
+        [4, 200],
+        [0, 300],
+        [5, 100],
+        [4, 100],
+      ] as const) {
         await players[i].call('/api/placeOrder', { direction: 1, amount });
         g.clock.advance(1000);
       }
@@ -162,12 +182,22 @@ for (const engine of ENGINES) {
       g.clock.set(at(10) + 86400_000);
       for (let i = 0; i < 2; i++) await players[0].call('/api/topGamer');
       const top = (await players[0].call('/api/topGamer')).data as { time: string; value: number; id: string; rank: number }[];
-      assert.deepEqual(top.map((t) => [t.rank, t.value, t.id]), [
-        [1, 600, players[0].id], [2, 500, players[1].id], [3, 400, players[2].id], [4, 300, players[3].id], [5, 300, players[4].id],
-      ]);
+      assert.deepEqual(
+        top.map((t) => [t.rank, t.value, t.id]),
+        [
+          [1, 600, players[0].id],
+          [2, 500, players[1].id],
+          [3, 400, players[2].id],
+          [4, 300, players[3].id],
+          [5, 300, players[4].id],
+        ],
+      );
       assert.equal(top[0].time, '2026-12-22 00:00:00');
       const after = await Promise.all(players.map((p) => g.points(p)));
-      assert.deepEqual(after.map((v, i) => v - before[i]), [5000, 4000, 3000, 2000, 1000, 0]);
+      assert.deepEqual(
+        after.map((v, i) => v - before[i]),
+        [5000, 4000, 3000, 2000, 1000, 0],
+      );
       g.clock.set(at(10) + 2 * 86400_000);
       assert.deepEqual((await players[0].call('/api/topGamer')).data, []);
       assert.ok((await g.conserved()).ok);

@@ -80,9 +80,10 @@ export class RoundEngine {
       if (start <= last) break;
       if (isPlayedSlot(start)) missing.push(start);
     }
-    if (missing.length) await this.db.tx(async (tx) => {
-      for (const start of missing) await this.ensureRound(tx, start);
-    });
+    if (missing.length)
+      await this.db.tx(async (tx) => {
+        for (const start of missing) await this.ensureRound(tx, start);
+      });
   }
 
   private async publishOpens(now: number): Promise<void> {

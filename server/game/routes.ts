@@ -20,15 +20,11 @@ export const gameRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   // Both lists go out serialised in advance (see RawJson), past the reply schema.
   const history = marketHistory(ctx);
-  app.post('/api/marketHistory', { schema: schemaOf('/api/marketHistory') }, async (req, reply) =>
-    sendRaw(req, reply, await history()),
-  );
+  app.post('/api/marketHistory', { schema: schemaOf('/api/marketHistory') }, async (req, reply) => sendRaw(req, reply, await history()));
 
   const pool = new RunningPool(ctx);
   await pool.listen();
-  app.post('/api/currentGuessInfo', { schema: schemaOf('/api/currentGuessInfo') }, async (req, reply) =>
-    sendRaw(req, reply, await pool.get()),
-  );
+  app.post('/api/currentGuessInfo', { schema: schemaOf('/api/currentGuessInfo') }, async (req, reply) => sendRaw(req, reply, await pool.get()));
 
   app.post('/api/winInfo', { schema: schemaOf('/api/winInfo') }, async (req) => {
     const r = await betCounts(db, req.userId);
@@ -36,9 +32,14 @@ export const gameRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   app.post('/api/guessHistory', { schema: schemaOf('/api/guessHistory') }, async (req) =>
-    ok((await betsOf(db, req.userId, OWN_RECORDS)).map((b) => ({
-      time: formatTime(b.time), direction: b.direction as 1 | 2, amount: toPoints(b.amount), win: b.win as 0 | 1 | null,
-    }))),
+    ok(
+      (await betsOf(db, req.userId, OWN_RECORDS)).map((b) => ({
+        time: formatTime(b.time),
+        direction: b.direction as 1 | 2,
+        amount: toPoints(b.amount),
+        win: b.win as 0 | 1 | null,
+      })),
+    ),
   );
 
   // Stamped four minutes after the bet: that is how the client pairs a win with its bet.
@@ -48,13 +49,15 @@ export const gameRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/api/topGamer', { schema: schemaOf('/api/topGamer') }, async () => {
     const yesterday = addDays(ctx.clock.now(), -1);
-    return ok((await topRewardsOf(db, dayKey(yesterday))).map((r) => ({
-      time: formatTime(yesterday),
-      value: toPoints(r.total),
-      id: hexId(r.user_id),
-      rank: r.rank,
-      reward: toPoints(r.reward),
-    })));
+    return ok(
+      (await topRewardsOf(db, dayKey(yesterday))).map((r) => ({
+        time: formatTime(yesterday),
+        value: toPoints(r.total),
+        id: hexId(r.user_id),
+        rank: r.rank,
+        reward: toPoints(r.reward),
+      })),
+    );
   });
 
   app.post('/api/placeOrder', { schema: schemaOf('/api/placeOrder') }, async (req) => {

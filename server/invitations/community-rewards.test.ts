@@ -55,7 +55,11 @@ test('rewards of a round in hundredths, rounded down once per owner', () => {
     ['no VIP', [[11, 100000]], []],
   ];
   for (const [name, staked, rewards] of cases) {
-    assert.deepEqual([...communityRewards(new Map(staked), members, 2)].sort((a, b) => a[0] - b[0]), rewards, name);
+    assert.deepEqual(
+      [...communityRewards(new Map(staked), members, 2)].sort((a, b) => a[0] - b[0]),
+      rewards,
+      name,
+    );
   }
 });
 
@@ -98,7 +102,11 @@ test('all bettors at once pay as each walked alone, and never more than half the
     for (let k = rnd(size); k >= 0; k--) staked.set(1 + rnd(size), 1 + rnd(100000));
     const paid = communityRewards(staked, members, 2);
     if (paid.size > 1) paidRounds++;
-    assert.deepEqual([...paid].sort((a, b) => a[0] - b[0]), [...walkedOneByOne(staked, members)].sort((a, b) => a[0] - b[0]), `round ${round}`);
+    assert.deepEqual(
+      [...paid].sort((a, b) => a[0] - b[0]),
+      [...walkedOneByOne(staked, members)].sort((a, b) => a[0] - b[0]),
+      `round ${round}`,
+    );
     const base = [...staked.values()].reduce((s, c) => s + c, 0) * 0.02;
     assert.ok([...paid.values()].reduce((s, c) => s + c, 0) <= Math.floor(base / 2), `round ${round}: at most half`);
   }

@@ -4,11 +4,11 @@ import type { Queries } from '../store/store.ts';
 
 export const profileOf = async (q: Queries, userId: number) =>
   (await q.get<{ phone: string; points: number; master_mark: number | null; downline: number }>(
-    'SELECT phone, points, master_mark, downline FROM users WHERE id = ?', userId,
+    'SELECT phone, points, master_mark, downline FROM users WHERE id = ?',
+    userId,
   ))!;
 
-export const followerCount = async (q: Queries, userId: number) =>
-  (await q.get<{ n: number }>('SELECT COUNT(*) AS n FROM users WHERE inviter = ?', userId))!.n;
+export const followerCount = async (q: Queries, userId: number) => (await q.get<{ n: number }>('SELECT COUNT(*) AS n FROM users WHERE inviter = ?', userId))!.n;
 
 export const inviteesOf = async (q: Queries, userId: number) =>
   (await q.all<{ id: number }>('SELECT id FROM users WHERE inviter = ? ORDER BY id', userId)).map((r) => r.id);

@@ -81,7 +81,9 @@ const CASES: LimitCase[] = [
 
 // What a refused request could have touched besides the counters.
 const snapshot = async (g: Game) =>
-  Object.fromEntries(await Promise.all(['users', 'auth_codes', 'password_tries'].map(async (t) => [t, await g.app.ctx.db.all(`SELECT * FROM ${t} ORDER BY 1`)] as const)));
+  Object.fromEntries(
+    await Promise.all(['users', 'auth_codes', 'password_tries'].map(async (t) => [t, await g.app.ctx.db.all(`SELECT * FROM ${t} ORDER BY 1`)] as const)),
+  );
 
 for (const engine of ENGINES) {
   describe(`abuse limits on three instances of one database (${engine})`, () => {
@@ -91,7 +93,10 @@ for (const engine of ENGINES) {
       const { games, clock, close } = await startInstances(engine, 3, { start: at(10, 0, 0), sms, ...LIMITS });
       t.after(close);
       const invite = games[0].app.ctx.inviteCode;
-      for (const [path, body] of [['/api/authCode', { username: OWNER }], ['/api/signup', { username: OWNER, password: PASSWORD, reference: invite, validate: CODE }]] as const) {
+      for (const [path, body] of [
+        ['/api/authCode', { username: OWNER }],
+        ['/api/signup', { username: OWNER, password: PASSWORD, reference: invite, validate: CODE }],
+      ] as const) {
         assert.equal((await send(games[0], { path, body, address: '10.9.9.9' })).error, false, path);
       }
 

@@ -24,7 +24,9 @@ type Counted = {
   msg: (left: number) => string;
 };
 
-const fixed = (ms: number) => (now: number): [number, number] => [now - (now % ms), now - (now % ms) + ms];
+const fixed =
+  (ms: number) =>
+  (now: number): [number, number] => [now - (now % ms), now - (now % ms) + ms];
 
 // Fixed windows: the minute, the local day, the hour.
 const COUNTED: Record<Exclude<LimitName, 'password'>, Counted> = {

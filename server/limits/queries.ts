@@ -9,7 +9,11 @@ export const countIn = async (q: Queries, name: string, key: string, since: numb
     `INSERT INTO limit_counts (name, key, since, until, count) VALUES (?, ?, ?, ?, 1)
      ON CONFLICT (name, key, since) DO UPDATE SET count = limit_counts.count + 1
      WHERE limit_counts.count < ? RETURNING count`,
-    name, key, since, until, most,
+    name,
+    key,
+    since,
+    until,
+    most,
   )) !== undefined;
 
 // One more try at the account's password: a window that began at or before `stale`
@@ -22,7 +26,12 @@ export const takePasswordTry = async (q: Queries, userId: number, now: number, s
        tries = CASE WHEN password_tries.since <= ? THEN 1 ELSE password_tries.tries + 1 END
      WHERE password_tries.since <= ? OR password_tries.tries < ?
      RETURNING tries`,
-    userId, now, stale, stale, stale, most,
+    userId,
+    now,
+    stale,
+    stale,
+    stale,
+    most,
   )) !== undefined;
 
 export const passwordWindowStart = async (q: Queries, userId: number) =>

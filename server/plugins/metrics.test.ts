@@ -45,10 +45,19 @@ for (const engine of ENGINES) {
       assert.match(String(r.headers['content-type']), /^text\/plain; version=0\.0\.4/);
       const text = r.body;
       for (const series of [
-        'vornix_http_requests_total', 'vornix_http_request_duration_seconds', 'vornix_rounds_settled_total',
-        'vornix_settlement_delay_seconds', 'vornix_round_bets', 'vornix_round_staked_points', 'vornix_points',
-        'vornix_rounds_overdue', 'vornix_abuse_refusals_total', 'vornix_database_errors_total', 'process_cpu_seconds_total',
-      ]) assert.match(text, new RegExp(`^# TYPE ${series} `, 'm'), series);
+        'vornix_http_requests_total',
+        'vornix_http_request_duration_seconds',
+        'vornix_rounds_settled_total',
+        'vornix_settlement_delay_seconds',
+        'vornix_round_bets',
+        'vornix_round_staked_points',
+        'vornix_points',
+        'vornix_rounds_overdue',
+        'vornix_abuse_refusals_total',
+        'vornix_database_errors_total',
+        'process_cpu_seconds_total',
+      ])
+        assert.match(text, new RegExp(`^# TYPE ${series} `, 'm'), series);
 
       const count = (endpoint: string, outcome: string) => sample(text, `vornix_http_requests_total{endpoint="${endpoint}",outcome="${outcome}"}`);
       assert.equal(count('/api/placeOrder', 'accepted'), 2);
@@ -87,7 +96,11 @@ for (const engine of ENGINES) {
       const { db, metrics } = g.app.ctx;
       await assert.rejects(db.get('SELECT * FROM no_such_table'));
       await assert.rejects(db.tx(async (tx) => tx.run('INSERT INTO no_such_table VALUES (1)')));
-      await assert.rejects(db.tx(async () => { throw new Error('a rule refused'); }));
+      await assert.rejects(
+        db.tx(async () => {
+          throw new Error('a rule refused');
+        }),
+      );
       assert.equal(sample(await metrics.text(), 'vornix_database_errors_total'), 2);
       // overdue rounds: the engine has not run since the clock jumped past a close
       g.clock.set(at(10, 4, 30));
@@ -102,7 +115,13 @@ test('GET /metrics needs the token; without one it is not served on the API port
   const g = await startGame({ metricsToken: TOKEN });
   const closed = await startGame();
   try {
-    for (const [authorization, status] of [[undefined, 401], ['Bearer wrong', 401], [`Bearer ${TOKEN}x`, 401], [TOKEN, 401], [`Bearer ${TOKEN}`, 200]] as const) {
+    for (const [authorization, status] of [
+      [undefined, 401],
+      ['Bearer wrong', 401],
+      [`Bearer ${TOKEN}x`, 401],
+      [TOKEN, 401],
+      [`Bearer ${TOKEN}`, 200],
+    ] as const) {
       assert.equal((await scrape(g, authorization)).statusCode, status, String(authorization));
     }
     assert.equal((await scrape(closed, `Bearer ${TOKEN}`)).statusCode, 404);

@@ -18,31 +18,49 @@ export type GameTotals = { granted: number; destroyed: number; platform: number;
 export class Metrics {
   readonly registry = new Registry();
   private readonly requests = new Counter({
-    name: 'vornix_http_requests_total', help: 'Requests answered, by endpoint and outcome',
-    labelNames: ['endpoint', 'outcome'], registers: [this.registry],
+    name: 'vornix_http_requests_total',
+    help: 'Requests answered, by endpoint and outcome',
+    labelNames: ['endpoint', 'outcome'],
+    registers: [this.registry],
   });
   private readonly durations = new Histogram({
-    name: 'vornix_http_request_duration_seconds', help: 'Time from a request to its reply, by endpoint and outcome',
-    labelNames: ['endpoint', 'outcome'], buckets: [0.001, 0.0025, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 1], registers: [this.registry],
+    name: 'vornix_http_request_duration_seconds',
+    help: 'Time from a request to its reply, by endpoint and outcome',
+    labelNames: ['endpoint', 'outcome'],
+    buckets: [0.001, 0.0025, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 1],
+    registers: [this.registry],
   });
   readonly roundsSettled = new Counter({ name: 'vornix_rounds_settled_total', help: 'Rounds this instance settled', registers: [this.registry] });
   readonly settlementDelay = new Histogram({
-    name: 'vornix_settlement_delay_seconds', help: "Time from a round's close to its settlement, on the game clock",
-    buckets: [0.25, 0.5, 1, 2, 5, 10, 30, 60, 300], registers: [this.registry],
+    name: 'vornix_settlement_delay_seconds',
+    help: "Time from a round's close to its settlement, on the game clock",
+    buckets: [0.25, 0.5, 1, 2, 5, 10, 30, 60, 300],
+    registers: [this.registry],
   });
   readonly roundBets = new Histogram({
-    name: 'vornix_round_bets', help: 'Bets of each round settled here',
-    buckets: [0, 10, 100, 1000, 5000, 10000, 50000], registers: [this.registry],
+    name: 'vornix_round_bets',
+    help: 'Bets of each round settled here',
+    buckets: [0, 10, 100, 1000, 5000, 10000, 50000],
+    registers: [this.registry],
   });
   readonly roundStaked = new Histogram({
-    name: 'vornix_round_staked_points', help: 'Points staked in each round settled here',
-    buckets: [0, 100, 1000, 10000, 100000, 1000000, 10000000], registers: [this.registry],
+    name: 'vornix_round_staked_points',
+    help: 'Points staked in each round settled here',
+    buckets: [0, 100, 1000, 10000, 100000, 1000000, 10000000],
+    registers: [this.registry],
   });
   // counted by requestMetrics for every refusal with the limits' code; or by hand: abuseRefusals.inc({ limit })
   readonly abuseRefusals = new Counter({
-    name: 'vornix_abuse_refusals_total', help: 'Requests refused by an abuse limit, by limit', labelNames: ['limit'], registers: [this.registry],
+    name: 'vornix_abuse_refusals_total',
+    help: 'Requests refused by an abuse limit, by limit',
+    labelNames: ['limit'],
+    registers: [this.registry],
   });
-  readonly databaseErrors = new Counter({ name: 'vornix_database_errors_total', help: 'Statements and transactions the database failed', registers: [this.registry] });
+  readonly databaseErrors = new Counter({
+    name: 'vornix_database_errors_total',
+    help: 'Statements and transactions the database failed',
+    registers: [this.registry],
+  });
   // one child per endpoint and outcome, so that a request costs no label lookup
   private readonly children = new Map<string, { count: Counter; time: Histogram }>();
 
@@ -77,10 +95,18 @@ export class Metrics {
         })
         .finally(() => (pending = null)));
     const ledger = new Gauge({
-      name: 'vornix_points', help: 'Points granted to players, destroyed and gone to the platform in all (the whole game)',
-      labelNames: ['account'], registers: [this.registry], collect,
+      name: 'vornix_points',
+      help: 'Points granted to players, destroyed and gone to the platform in all (the whole game)',
+      labelNames: ['account'],
+      registers: [this.registry],
+      collect,
     });
-    const overdue = new Gauge({ name: 'vornix_rounds_overdue', help: 'Rounds past their close and not settled (the whole game)', registers: [this.registry], collect });
+    const overdue = new Gauge({
+      name: 'vornix_rounds_overdue',
+      help: 'Rounds past their close and not settled (the whole game)',
+      registers: [this.registry],
+      collect,
+    });
   }
 
   text(): Promise<string> {

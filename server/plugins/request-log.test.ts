@@ -43,9 +43,19 @@ for (const engine of ENGINES) {
       assert.ok(requests.some((l) => l.reqId === 'lb-7f3a' && l.path === '/api/marketHistory'));
       assert.match(String(fresh.headers['x-request-id']), /^[0-9a-f]{6}-\w+$/, 'an ID that is not one is replaced');
       const settled = parsed.find((l) => l.msg === 'round settled');
-      assert.deepEqual({ ...settled, time: 0, delayMs: 0, instance: 0 }, {
-        level: 'info', time: 0, instance: 0, msg: 'round settled', round: settled?.round, bets: 2, staked: 15, delayMs: 0,
-      });
+      assert.deepEqual(
+        { ...settled, time: 0, delayMs: 0, instance: 0 },
+        {
+          level: 'info',
+          time: 0,
+          instance: 0,
+          msg: 'round settled',
+          round: settled?.round,
+          bets: 2,
+          staked: 15,
+          delayMs: 0,
+        },
+      );
 
       const secrets = [phone, '13787654321', PASSWORD, 'wrong-pass-1', CODE, a.token, b.token, byCode.data as string];
       const text = lines.join('');
@@ -56,10 +66,11 @@ for (const engine of ENGINES) {
   });
 }
 
-test('scrub keeps a phone number\'s ends and drops tokens, leaving other figures alone', () => {
+test("scrub keeps a phone number's ends and drops tokens, leaving other figures alone", () => {
   for (const [line, clean] of [
     ['{"err":"Key (phone)=(13812345678) already exists"}', '{"err":"Key (phone)=(138****5678) already exists"}'],
     ['token eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2lnbmF0dXJl end', 'token [token] end'],
     ['{"time":1766739384123,"round":20261222013,"ms":12.5,"id":"12345678901"}', '{"time":1766739384123,"round":20261222013,"ms":12.5,"id":"12345678901"}'],
-  ]) assert.equal(scrub(line), clean);
+  ])
+    assert.equal(scrub(line), clean);
 });

@@ -11,7 +11,10 @@ const sha = (text: string) => `'sha256-${createHash('sha256').update(text).diges
 test('the shell, its files and the API each get their security headers', async () => {
   const www = mkdtempSync(join(tmpdir(), 'www-'));
   const inline = ['(function(){var t=1})()', "document.body.dataset.x='y'"];
-  writeFileSync(join(www, 'index.html'), `<html><head><script>${inline[0]}</script></head><body><script src="main.js" type="module"></script><script>${inline[1]}</script></body></html>`);
+  writeFileSync(
+    join(www, 'index.html'),
+    `<html><head><script>${inline[0]}</script></head><body><script src="main.js" type="module"></script><script>${inline[1]}</script></body></html>`,
+  );
   writeFileSync(join(www, 'main.js'), 'export {}');
   const g = await startGame({ wwwDir: www });
   const other = await startGame({ wwwDir: www, shellConnectSrc: ['https://api.vornix.example'] });
@@ -31,8 +34,15 @@ test('the shell, its files and the API each get their security headers', async (
     ]);
     assert.ok(!policy.join(';').includes('unsafe-eval'));
     const withApiHost = String((await other.app.inject({ method: 'GET', url: '/' })).headers['content-security-policy']).split('; ');
-    assert.deepEqual(withApiHost.filter((d) => !policy.includes(d)), ["connect-src 'self' https://api.vornix.example"], 'an API host of its own');
-    assert.deepEqual([shell.headers['x-content-type-options'], shell.headers['x-frame-options'], shell.headers['referrer-policy']], ['nosniff', 'DENY', 'no-referrer']);
+    assert.deepEqual(
+      withApiHost.filter((d) => !policy.includes(d)),
+      ["connect-src 'self' https://api.vornix.example"],
+      'an API host of its own',
+    );
+    assert.deepEqual(
+      [shell.headers['x-content-type-options'], shell.headers['x-frame-options'], shell.headers['referrer-policy']],
+      ['nosniff', 'DENY', 'no-referrer'],
+    );
 
     const file = await g.app.inject({ method: 'GET', url: '/main.js' });
     assert.equal(file.headers['x-content-type-options'], 'nosniff');

@@ -10,9 +10,7 @@ import type { FastifyInstance } from 'fastify';
 // hash can name ahead. Images may be data: URLs (icons drawn in the stylesheets).
 // Requests go to this origin, and to the API hosts named (`connectSrc`).
 function shellPolicy(indexHtml: string, connectSrc: string[] = []): string {
-  const hashes = [...indexHtml.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
-    (m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`,
-  );
+  const hashes = [...indexHtml.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`);
   return [
     "default-src 'self'",
     `script-src 'self' ${hashes.join(' ')}`.trim(),

@@ -35,5 +35,12 @@ export type Conservation = {
 export async function conservation(q: Queries): Promise<Conservation> {
   const l = Object.fromEntries((await ledgerRows(q)).map((r) => [r.key, r.cents]));
   const b = await balanceTotals(q);
-  return { granted: await movedOfKinds(q, GRANTS), balances: b.s, staked: await stakedUnsettled(q), destroyed: l.destroyed, platform: l.platform, negative: b.neg };
+  return {
+    granted: await movedOfKinds(q, GRANTS),
+    balances: b.s,
+    staked: await stakedUnsettled(q),
+    destroyed: l.destroyed,
+    platform: l.platform,
+    negative: b.neg,
+  };
 }

@@ -34,7 +34,12 @@ export async function signIn(ctx: Ctx, userId: number): Promise<void> {
   const now = ctx.clock.now();
   const day = dayKey(now);
   const u = drawNumber(ctx.lotterySeed, userId, day);
-  const mayWin = drawPrize(u, ctx.settings.lotteryOdds, PRIZES.map(() => 0)) > 0;
+  const mayWin =
+    drawPrize(
+      u,
+      ctx.settings.lotteryOdds,
+      PRIZES.map(() => 0),
+    ) > 0;
   await ctx.db.tx(async (tx) => {
     const reward = DAILY_REWARD * 100;
     const first = await insertSignin(tx, userId, day, now, reward);

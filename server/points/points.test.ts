@@ -13,7 +13,12 @@ for (const engine of ENGINES) {
       const a = await g.player('13700000001');
       const m = await g.player('13700000009', a.id);
       assert.deepEqual((await a.call('/api/myInfo')).data, {
-        username: '13700000001', points: 100, follower: 1, role: 'user', reference: a.id, id: a.id,
+        username: '13700000001',
+        points: 100,
+        follower: 1,
+        role: 'user',
+        reference: a.id,
+        id: a.id,
       });
       const role = async (p: { call: typeof a.call }) => ((await p.call('/api/myInfo')).data as { role: string }).role;
       assert.equal(await role(m), 'master');
@@ -72,11 +77,17 @@ for (const engine of ENGINES) {
       assert.equal(await g.points(a), 100);
       assert.equal(await g.points(b), 120);
       const records = (await b.call('/api/myRecords')).data as { description: string; wave: number; time: string }[];
-      assert.deepEqual(records.map((r) => r.wave), [10, 0.5, 7, 2.5, 100]);
+      assert.deepEqual(
+        records.map((r) => r.wave),
+        [10, 0.5, 7, 2.5, 100],
+      );
       assert.match(records[0].description, new RegExp(String(parseInt(a.id, 16))));
       assert.match(records[0].time, /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
       const mine = (await a.call('/api/myRecords')).data as { wave: number }[];
-      assert.deepEqual(mine.map((r) => r.wave), [-10, -0.5, -7, -2.5, 10, 10, 100]);
+      assert.deepEqual(
+        mine.map((r) => r.wave),
+        [-10, -0.5, -7, -2.5, 10, 10, 100],
+      );
     });
 
     test('daily sign-in: once a day, 20 points plus the draw', async () => {
@@ -143,7 +154,9 @@ for (const engine of ENGINES) {
       ]);
       assert.equal(await g.points(p), 0);
       assert.deepEqual((await p.call('/api/currentGuessInfo')).data, [
-        { direction: 1, amount: 10 }, { direction: 2, amount: 20 }, { direction: 1, amount: 70 },
+        { direction: 1, amount: 10 },
+        { direction: 2, amount: 20 },
+        { direction: 1, amount: 70 },
       ]);
       await g.close();
     });

@@ -3,8 +3,7 @@ import type { Queries } from '../store/store.ts';
 // All of the points' SQL: balances and their movements, the ledger, sign-ins and
 // their draw, shares.
 
-export const addPoints = (q: Queries, userId: number, cents: number) =>
-  q.run('UPDATE users SET points = points + ? WHERE id = ?', cents, userId);
+export const addPoints = (q: Queries, userId: number, cents: number) => q.run('UPDATE users SET points = points + ? WHERE id = ?', cents, userId);
 
 export const insertMovement = (q: Queries, userId: number, time: number, cents: number, kind: string, description: string) =>
   q.run('INSERT INTO movements (user_id, time, wave, kind, description) VALUES (?, ?, ?, ?, ?)', userId, time, cents, kind, description);
@@ -47,12 +46,16 @@ export const countShare = (q: Queries, userId: number, day: string, limit: numbe
   q.run(
     `INSERT INTO shares (user_id, day, count) VALUES (?, ?, 1)
      ON CONFLICT (user_id, day) DO UPDATE SET count = shares.count + 1 WHERE shares.count < ?`,
-    userId, day, limit,
+    userId,
+    day,
+    limit,
   );
 
 export const movementsOf = (q: Queries, userId: number, limit: number) =>
   q.all<{ time: number; wave: number; description: string }>(
-    'SELECT time, wave, description FROM movements WHERE user_id = ? ORDER BY time DESC, id DESC LIMIT ?', userId, limit,
+    'SELECT time, wave, description FROM movements WHERE user_id = ? ORDER BY time DESC, id DESC LIMIT ?',
+    userId,
+    limit,
   );
 
 export const latestSignin = (q: Queries, userId: number) =>

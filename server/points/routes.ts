@@ -35,9 +35,7 @@ export const pointRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return ok(s ? { time: formatTime(s.time), wave: toPoints(s.wave) } : {});
   });
 
-  app.post('/api/userRewardTotal', { schema: schemaOf('/api/userRewardTotal') }, async (req) =>
-    ok([{ total: toPoints(await signinTotal(db, req.userId)) }]),
-  );
+  app.post('/api/userRewardTotal', { schema: schemaOf('/api/userRewardTotal') }, async (req) => ok([{ total: toPoints(await signinTotal(db, req.userId)) }]));
 
   app.post('/api/userRewardsList', { schema: schemaOf('/api/userRewardsList') }, async () =>
     ok((await lotteryWinners(db, WINNERS)).map((r) => ({ userid: hexId(r.user_id), value: toPoints(r.prize) }))),

@@ -18,7 +18,11 @@ const typeWord = (t: string) => (/int/i.test(t) ? 'integer' : t.toLowerCase());
 const column = (name: string, type: string, notNull: boolean, dflt: string | null) =>
   `${name} ${typeWord(type)}${notNull ? ' not null' : ''}${dflt === null ? '' : ` default ${dflt.replace(/::\w+/g, '').replace(/^\((.*)\)$/, '$1')}`}`;
 // a check named by the columns it reads
-const check = (expr: string, columns: string[]) => `check(${columns.filter((c) => new RegExp(`\\b${c}\\b`).test(expr)).sort().join(',')})`;
+const check = (expr: string, columns: string[]) =>
+  `check(${columns
+    .filter((c) => new RegExp(`\\b${c}\\b`).test(expr))
+    .sort()
+    .join(',')})`;
 
 function checksOf(sql: string): string[] {
   const out: string[] = [];
@@ -37,11 +41,19 @@ function checksOf(sql: string): string[] {
 
 async function sqliteCatalog(db: Store): Promise<Catalog> {
   const out: Catalog = {};
-  const tables = await db.all<{ name: string; sql: string }>("SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name");
+  const tables = await db.all<{ name: string; sql: string }>(
+    "SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+  );
   for (const { name, sql } of tables) {
     const cols = await db.all<{ name: string; type: string; notnull: number; dflt_value: string | null; pk: number }>(`PRAGMA table_info(${name})`);
     const names = cols.map((c) => c.name);
-    const constraints = [`primary key(${cols.filter((c) => c.pk).sort((a, b) => a.pk - b.pk).map((c) => c.name).join(',')})`];
+    const constraints = [
+      `primary key(${cols
+        .filter((c) => c.pk)
+        .sort((a, b) => a.pk - b.pk)
+        .map((c) => c.name)
+        .join(',')})`,
+    ];
     const indexes: string[] = [];
     for (const ix of await db.all<{ name: string; unique: number; origin: string }>(`PRAGMA index_list(${name})`)) {
       const on = (await db.all<{ name: string }>(`PRAGMA index_info(${ix.name})`)).map((c) => c.name).join(',');
@@ -66,28 +78,40 @@ async function postgresCatalog(db: Store): Promise<Catalog> {
   const tables = await db.all<{ name: string }>(
     "SELECT table_name AS name FROM information_schema.tables WHERE table_schema = current_schema() AND table_type = 'BASE TABLE' AND table_name <> 'schema_version' ORDER BY 1",
   );
-  const attnames = (rel: string, nums: string) => `(SELECT string_agg(a.attname, ',' ORDER BY k.i) FROM unnest(${nums}) WITH ORDINALITY k(n, i) JOIN pg_attribute a ON a.attrelid = ${rel} AND a.attnum = k.n)`;
+  const attnames = (rel: string, nums: string) =>
+    `(SELECT string_agg(a.attname, ',' ORDER BY k.i) FROM unnest(${nums}) WITH ORDINALITY k(n, i) JOIN pg_attribute a ON a.attrelid = ${rel} AND a.attnum = k.n)`;
   for (const { name } of tables) {
     const cols = await db.all<{ name: string; type: string; nullable: string; dflt: string | null }>(
       `SELECT column_name AS name, data_type AS type, is_nullable AS nullable, column_default AS dflt FROM information_schema.columns
-       WHERE table_schema = current_schema() AND table_name = ?`, name,
+       WHERE table_schema = current_schema() AND table_name = ?`,
+      name,
     );
     const names = cols.map((c) => c.name);
     const cons = await db.all<{ type: string; cols: string; ftable: string | null; fcols: string | null; def: string }>(
       `SELECT c.contype AS type, ${attnames('c.conrelid', 'c.conkey')} AS cols, f.relname AS ftable,
               ${attnames('c.confrelid', 'c.confkey')} AS fcols, pg_get_constraintdef(c.oid) AS def
        FROM pg_constraint c JOIN pg_class t ON t.oid = c.conrelid LEFT JOIN pg_class f ON f.oid = c.confrelid
-       WHERE t.relname = ? AND t.relnamespace = current_schema()::regnamespace AND c.contype IN ('p', 'u', 'f', 'c')`, name,
+       WHERE t.relname = ? AND t.relnamespace = current_schema()::regnamespace AND c.contype IN ('p', 'u', 'f', 'c')`,
+      name,
     );
     const constraints = cons.map((c) =>
-      c.type === 'p' ? `primary key(${c.cols})` : c.type === 'u' ? `unique(${c.cols})` : c.type === 'f' ? `foreign key(${c.cols}) references ${c.ftable}(${c.fcols})` : check(c.def, names),
+      c.type === 'p'
+        ? `primary key(${c.cols})`
+        : c.type === 'u'
+          ? `unique(${c.cols})`
+          : c.type === 'f'
+            ? `foreign key(${c.cols}) references ${c.ftable}(${c.fcols})`
+            : check(c.def, names),
     );
-    const indexes = (await db.all<{ name: string; uniq: boolean; cols: string }>(
-      `SELECT i.relname AS name, x.indisunique AS uniq, ${attnames('x.indrelid', 'x.indkey::int2[]')} AS cols
+    const indexes = (
+      await db.all<{ name: string; uniq: boolean; cols: string }>(
+        `SELECT i.relname AS name, x.indisunique AS uniq, ${attnames('x.indrelid', 'x.indkey::int2[]')} AS cols
        FROM pg_index x JOIN pg_class i ON i.oid = x.indexrelid JOIN pg_class t ON t.oid = x.indrelid
        WHERE t.relname = ? AND t.relnamespace = current_schema()::regnamespace
-         AND NOT EXISTS (SELECT 1 FROM pg_constraint c WHERE c.conindid = x.indexrelid)`, name,
-    )).map((ix) => `${ix.name}${ix.uniq ? ' unique' : ''} (${ix.cols})`);
+         AND NOT EXISTS (SELECT 1 FROM pg_constraint c WHERE c.conindid = x.indexrelid)`,
+        name,
+      )
+    ).map((ix) => `${ix.name}${ix.uniq ? ' unique' : ''} (${ix.cols})`);
     out[name] = {
       columns: cols.map((c) => column(c.name, c.type, c.nullable === 'NO', c.dflt)).sort(),
       constraints: constraints.sort(),
@@ -127,7 +151,9 @@ describe('one schema on both engines', () => {
         const master = version === 1 ? 'master' : 'master_mark';
         raw.exec(`INSERT INTO users (phone, pass, created, ${master}) VALUES ('13800000001', 'x', 0, 1)`);
         // a chain of invitations, and a second invitee of the first
-        raw.exec(`INSERT INTO users (phone, pass, created, inviter) VALUES ('13800000002', 'x', 0, 100001), ('13800000003', 'x', 0, 100002), ('13800000004', 'x', 0, 100001)`);
+        raw.exec(
+          `INSERT INTO users (phone, pass, created, inviter) VALUES ('13800000002', 'x', 0, 100001), ('13800000003', 'x', 0, 100002), ('13800000004', 'x', 0, 100001)`,
+        );
         raw.close();
         const db = openSqlite(file);
         const opened = new DatabaseSync(file);

@@ -11,6 +11,7 @@ export type StoreSettings = {
 };
 
 export function openStore(s: StoreSettings): Promise<Store> {
-  if (s.databaseUrl) return openPostgres({ url: s.databaseUrl, schema: s.databaseSchema, pool: s.databasePool, connectTimeoutSeconds: s.databaseConnectTimeoutSeconds });
+  if (s.databaseUrl)
+    return openPostgres({ url: s.databaseUrl, schema: s.databaseSchema, pool: s.databasePool, connectTimeoutSeconds: s.databaseConnectTimeoutSeconds });
   return Promise.resolve(openSqlite(s.dbFile));
 }

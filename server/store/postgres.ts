@@ -69,7 +69,11 @@ export async function openPostgres(options: PostgresOptions): Promise<Store> {
     async onBets(listener: BetListener) {
       // a NOTIFY sent inside a transaction arrives when it commits; after a lost
       // connection the listener reads the list anew
-      await sql.listen(channel, (payload) => listener(JSON.parse(payload) as BetNote), () => listener(null));
+      await sql.listen(
+        channel,
+        (payload) => listener(JSON.parse(payload) as BetNote),
+        () => listener(null),
+      );
     },
     schemaVersion: async () => Number((await sql.unsafe('SELECT version FROM schema_version'))[0]?.version ?? 0),
     close: () => sql.end({ timeout: 5 }),

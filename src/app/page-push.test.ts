@@ -29,7 +29,10 @@ describe('pushOnce', () => {
     await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(2));
     finish();
     expect(await third).toBe(true);
-    expect(push.mock.calls).toEqual([[PageA, undefined], [PageB, { userInfo: {} }]]);
+    expect(push.mock.calls).toEqual([
+      [PageA, undefined],
+      [PageB, { userInfo: {} }],
+    ]);
   });
 
   it('keeps stacks apart', async () => {

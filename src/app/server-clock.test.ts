@@ -66,6 +66,5 @@ describe('ServerClockProvider', () => {
     reply(0);
     reply(30_000);
     expect(clock.noticeSeconds()).toBeNull(); // one stray reply of five: the median stays
-
   });
 });

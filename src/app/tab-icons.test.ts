@@ -6,7 +6,11 @@ describe('pathsOf', () => {
     [
       'an unfilled path among filled ones',
       "data:image/svg+xml;utf8,<svg><path d='M1 1'/><path d='M2 2' class='ionicon-fill-none'/><path d='M3 3'/></svg>",
-      [{ d: 'M1 1', fill: null }, { d: 'M2 2', fill: 'none' }, { d: 'M3 3', fill: null }],
+      [
+        { d: 'M1 1', fill: null },
+        { d: 'M2 2', fill: 'none' },
+        { d: 'M3 3', fill: null },
+      ],
     ],
     ['no path', "data:image/svg+xml;utf8,<svg><circle r='4'/></svg>", []],
   ])('%s', (_, url, paths) => {

@@ -42,7 +42,11 @@ export class TabsPage extends TabFrame {
 
   private readonly lazyRoots = { game: this.tab1Root, shop: this.tab2Root, store: this.tab4Root, user: this.tab5Root } as const;
   /** The panes whose roots load once the roadmap has painted, in bar order. */
-  protected readonly hiddenAtFirst = (Object.keys(this.lazyRoots) as (keyof typeof this.lazyRoots)[]).map((id) => ({ id, title: TAB_TITLES[id], root: this.lazyRoots[id] }));
+  protected readonly hiddenAtFirst = (Object.keys(this.lazyRoots) as (keyof typeof this.lazyRoots)[]).map((id) => ({
+    id,
+    title: TAB_TITLES[id],
+    root: this.lazyRoots[id],
+  }));
   protected readonly bar = TAB_IDS.map((id) => ({ id, title: TAB_TITLES[id], icon: id === 'mid' ? null : TAB_ICONS[id] }));
 
   protected readonly selected = signal<TabId>(TAB_IDS[FIRST_TAB_INDEX]);
@@ -136,10 +140,12 @@ export class TabsPage extends TabFrame {
     this.updateTabBar();
     afterNextRender(
       () => {
-        void this.navOf(tab)?.getActive().then((view) => {
-          if (!this.entries.needsEntry(tab)) return;
-          view?.element?.dispatchEvent(new CustomEvent('ionViewDidEnter', { detail: { byFrame: true } }));
-        });
+        void this.navOf(tab)
+          ?.getActive()
+          .then((view) => {
+            if (!this.entries.needsEntry(tab)) return;
+            view?.element?.dispatchEvent(new CustomEvent('ionViewDidEnter', { detail: { byFrame: true } }));
+          });
       },
       { injector: this.injector },
     );

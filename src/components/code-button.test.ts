@@ -17,9 +17,18 @@ describe('CodeButton', () => {
     alerts = [];
     TestBed.configureTestingModule({
       providers: [
-        { provide: HttpSerProvider, useValue: { post: (path: string, body: unknown, _h: unknown, success: Post['success'], failure: Post['failure']) => posts.push({ path, body, success, failure }) } },
+        {
+          provide: HttpSerProvider,
+          useValue: {
+            post: (path: string, body: unknown, _h: unknown, success: Post['success'], failure: Post['failure']) =>
+              posts.push({ path, body, success, failure }),
+          },
+        },
         { provide: LoadingProvider, useValue: { show: () => ({ close: () => {} }) } },
-        { provide: PublictipProvider, useValue: { showAlert: (_t: string, message: string) => alerts.push(message), noReply: () => alerts.push('请检查网络') } },
+        {
+          provide: PublictipProvider,
+          useValue: { showAlert: (_t: string, message: string) => alerts.push(message), noReply: () => alerts.push('请检查网络') },
+        },
       ],
     });
   });

@@ -13,8 +13,15 @@ import { CODE_CTRL_START, codeLabel, startCountdown, stopCountdown, tick, type C
 @Component({
   selector: 'CodeButton',
   template: `
-    <button type="button" class="code-btn" [class.bold]="boldIdle() && !codeCtrl().isSending"
-      [class.sending]="codeCtrl().isSending" [attr.aria-disabled]="codeCtrl().isSending" (click)="getCode()">{{ label() }}</button>
+    <button
+      type="button"
+      class="code-btn"
+      [class.bold]="boldIdle() && !codeCtrl().isSending"
+      [class.sending]="codeCtrl().isSending"
+      [attr.aria-disabled]="codeCtrl().isSending"
+      (click)="getCode()"
+      >{{ label() }}</button
+    >
   `,
   styles: `
     .code-btn {
@@ -29,8 +36,13 @@ import { CODE_CTRL_START, codeLabel, startCountdown, stopCountdown, tick, type C
       font-weight: normal;
       white-space: nowrap;
     }
-    .code-btn.bold { font-weight: bold; }
-    .code-btn.sending { border-color: #c4cfdf; color: #9aa5b5; }
+    .code-btn.bold {
+      font-weight: bold;
+    }
+    .code-btn.sending {
+      border-color: #c4cfdf;
+      color: #9aa5b5;
+    }
   `,
 })
 export class CodeButton {

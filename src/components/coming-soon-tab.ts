@@ -12,11 +12,27 @@ import { IonContent } from '@ionic/angular/ion-content';
     </ion-content>
   `,
   styles: `
-    .soon-content { --background: #1b2440; }
-    .soon-picture { display: block; width: 100%; height: 100%; object-fit: cover; }
+    .soon-content {
+      --background: #1b2440;
+    }
+    .soon-picture {
+      display: block;
+      width: 100%;
+      height: 100%;
+      object-fit: cover;
+    }
     .soon-caption {
-      position: absolute; left: 0; right: 0; top: 50%; margin: 0; padding: 0 24px; transform: translateY(-50%);
-      text-align: center; color: #ffffff; font-size: 20px; letter-spacing: 2px;
+      position: absolute;
+      left: 0;
+      right: 0;
+      top: 50%;
+      margin: 0;
+      padding: 0 24px;
+      transform: translateY(-50%);
+      text-align: center;
+      color: #ffffff;
+      font-size: 20px;
+      letter-spacing: 2px;
       text-shadow: 0 2px 8px rgba(0, 0, 0, 0.35);
     }
   `,

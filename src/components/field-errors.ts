@@ -17,8 +17,14 @@ import { shownMessages, type FieldMessage } from '../rules/field-messages';
     </div>
   `,
   styles: `
-    .errors { min-height: 4px; }
-    .error-message { margin: 6px 2px 0; font-size: 12px; color: #e33a1d; }
+    .errors {
+      min-height: 4px;
+    }
+    .error-message {
+      margin: 6px 2px 0;
+      font-size: 12px;
+      color: #e33a1d;
+    }
   `,
 })
 export class FieldErrors {

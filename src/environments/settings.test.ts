@@ -46,6 +46,8 @@ describe('releaseSettings', () => {
     ['VORNIX_API_HOST', 'api.vornix.example', 'is not an address'],
     ['VORNIX_SHARE_THUMB', 'ftp://m.vornix.example/logo.png', 'is not an http(s) address'],
   ])('refuses %s = %s', (name, value, problem) => {
-    expect(releaseSettings({ ...FULL, [name]: value })).toEqual({ problems: [`${name} ${problem}${problem.startsWith('must') ? ' without scheme or path' : ''}: ${value}`] });
+    expect(releaseSettings({ ...FULL, [name]: value })).toEqual({
+      problems: [`${name} ${problem}${problem.startsWith('must') ? ' without scheme or path' : ''}: ${value}`],
+    });
   });
 });

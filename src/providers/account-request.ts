@@ -21,12 +21,7 @@ export class AccountRequest {
     return this.busy;
   }
 
-  send<P extends ApiPath>(
-    path: P,
-    body: BodyOf<P>,
-    loadingText: string,
-    accepted: (reply: ResponseEnvelope<DataOf<P>>) => Promise<void> | void,
-  ): void {
+  send<P extends ApiPath>(path: P, body: BodyOf<P>, loadingText: string, accepted: (reply: ResponseEnvelope<DataOf<P>>) => Promise<void> | void): void {
     if (this.busy) return;
     this.busy = true;
     const loading = this.loading.show(loadingText);

@@ -16,7 +16,15 @@ export class PublictipProvider {
   }
 
   showConfirm(title: string, message: string, confirmText: string, cancelText: string, action: () => void = () => {}): void {
-    this.open(title, message, [{ text: confirmText, role: CONFIRM_ROLE }, { text: cancelText, role: 'cancel' }], action);
+    this.open(
+      title,
+      message,
+      [
+        { text: confirmText, role: CONFIRM_ROLE },
+        { text: cancelText, role: 'cancel' },
+      ],
+      action,
+    );
   }
 
   /** A short message that goes away by itself; lines of `message` show as lines. */
@@ -27,18 +35,17 @@ export class PublictipProvider {
   /** The action runs once the alert has closed, and only through its confirm button. */
   private open(title: string, message: string, buttons: { text: string; role: string }[], action: () => void): void {
     void createAlert({
-        header: title || undefined,
-        // Server messages are shown as text: alerts render strings as text while
-        // HTML templates stay switched off.
-        message,
-        cssClass: 'public-alert',
-        backdropDismiss: false,
-        buttons,
-      })
-      .then(async (alert) => {
-        await alert.present();
-        const { role } = await alert.onDidDismiss();
-        if (role === CONFIRM_ROLE) action();
-      });
+      header: title || undefined,
+      // Server messages are shown as text: alerts render strings as text while
+      // HTML templates stay switched off.
+      message,
+      cssClass: 'public-alert',
+      backdropDismiss: false,
+      buttons,
+    }).then(async (alert) => {
+      await alert.present();
+      const { role } = await alert.onDidDismiss();
+      if (role === CONFIRM_ROLE) action();
+    });
   }
 }

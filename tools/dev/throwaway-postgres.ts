@@ -63,9 +63,21 @@ export async function startPostgres(options: { maxConnections?: number; durable?
   execFileSync(init, initArgs, { stdio: 'ignore' });
   const port = await freePort();
   const [pg, pgArgs] = command('postgres', [
-    '-D', data, '-p', String(port), '-k', dir, '-c', 'listen_addresses=127.0.0.1',
-    '-c', 'synchronous_commit=off', ...(options.durable ? [] : ['-c', 'fsync=off', '-c', 'full_page_writes=off']),
-    '-c', `max_connections=${options.maxConnections ?? 300}`, '-c', 'shared_buffers=256MB',
+    '-D',
+    data,
+    '-p',
+    String(port),
+    '-k',
+    dir,
+    '-c',
+    'listen_addresses=127.0.0.1',
+    '-c',
+    'synchronous_commit=off',
+    ...(options.durable ? [] : ['-c', 'fsync=off', '-c', 'full_page_writes=off']),
+    '-c',
+    `max_connections=${options.maxConnections ?? 300}`,
+    '-c',
+    'shared_buffers=256MB',
   ]);
   const url = `postgres://game@127.0.0.1:${port}/postgres`;
   const isReady = join(bin, 'pg_isready');

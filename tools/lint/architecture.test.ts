@@ -22,7 +22,12 @@ function tableAfter(markdown: string, heading: string): string[][] {
       if (rows.length > 0) break;
       continue;
     }
-    rows.push(line.slice(1, line.lastIndexOf('|')).split('|').map((cell) => cell.trim()));
+    rows.push(
+      line
+        .slice(1, line.lastIndexOf('|'))
+        .split('|')
+        .map((cell) => cell.trim()),
+    );
   }
   // The header and the line under it.
   return rows.slice(2);
@@ -52,7 +57,8 @@ function pageRowFaults(row: string[], pages: Map<string, string>, tree: { isDir(
   if (!tree.isDir(folder)) return [...faults, `${element}: no folder ${folder}`];
   const declaring = tree.pageFiles(folder).filter((text) => text.includes(`selector: '${element}'`));
   if (declaring.length === 0) faults.push(`${element}: no page file in ${folder} declares selector: '${element}'`);
-  else if (!declaring.some((text) => new RegExp(`export class ${className}\\b`).test(text))) faults.push(`${element}: the page file declaring it exports no class ${className}`);
+  else if (!declaring.some((text) => new RegExp(`export class ${className}\\b`).test(text)))
+    faults.push(`${element}: the page file declaring it exports no class ${className}`);
   return faults;
 }
 
@@ -114,7 +120,11 @@ describe('ARCHITECTURE.md', () => {
     for (const [row, fault] of cases) {
       const faults = pageRowFaults(row, registry, fake);
       if (fault === null) assert.deepEqual(faults, [], row.join(' | '));
-      else assert.ok(faults.some((f) => fault.test(f)), `${row.join(' | ')}: ${JSON.stringify(faults)}`);
+      else
+        assert.ok(
+          faults.some((f) => fault.test(f)),
+          `${row.join(' | ')}: ${JSON.stringify(faults)}`,
+        );
     }
     const otherSelector = { ...fake, pageFiles: () => ["selector: 'page-mine-old',\nexport class MinePage {}"] };
     assert.match(pageRowFaults(['`page-mine`', '`MinePage`', '', '', '`src/pages/page-mine/`'], registry, otherSelector)[0], /declares selector: 'page-mine'/);

@@ -15,12 +15,19 @@ import { chromiumPath } from '../../testkit/chromium.ts';
 const root = new URL('../../src/assets/', import.meta.url);
 const { values: args } = parseArgs({ options: { only: { type: 'string', default: '' }, help: { type: 'boolean', short: 'h', default: false } } });
 if (args.help) {
-  console.log('npm run pictures [-- --only NAME]\n  Draws the pictures into src/assets/ (SVG sources: node tools/pictures/lib/draw.ts; contact sheets: node tools/pictures/sheet.ts).\n  --only NAME   only the pictures whose name contains NAME');
+  console.log(
+    'npm run pictures [-- --only NAME]\n  Draws the pictures into src/assets/ (SVG sources: node tools/pictures/lib/draw.ts; contact sheets: node tools/pictures/sheet.ts).\n  --only NAME   only the pictures whose name contains NAME',
+  );
   process.exit(0);
 }
 const filter = args.only;
 const hasPngquant = (() => {
-  try { execFileSync('pngquant', ['--version'], { stdio: 'ignore' }); return true; } catch { return false; }
+  try {
+    execFileSync('pngquant', ['--version'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
 })();
 
 const browser = await chromium.launch({ executablePath: chromiumPath() });
@@ -28,7 +35,9 @@ const page = await browser.newPage({ deviceScaleFactor: 1 });
 
 async function shot(markup: string, w: number, h: number, transparent: boolean): Promise<Buffer> {
   await page.setViewportSize({ width: w, height: h });
-  await page.setContent(`<!doctype html><html><head><style>html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${markup}</body></html>`);
+  await page.setContent(
+    `<!doctype html><html><head><style>html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${markup}</body></html>`,
+  );
   await page.evaluate(() => document.fonts.ready);
   return page.screenshot({ clip: { x: 0, y: 0, width: w, height: h }, omitBackground: transparent, type: 'png' });
 }
@@ -36,16 +45,20 @@ async function shot(markup: string, w: number, h: number, transparent: boolean):
 async function rgba(markup: string, w: number, h: number): Promise<Uint8Array> {
   await page.setViewportSize({ width: w, height: h });
   await page.setContent('<!doctype html><html><body style="margin:0"></body></html>');
-  const data = await page.evaluate(async ({ markup, w, h }) => {
-    const img = new Image();
-    img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(markup)}`;
-    await img.decode();
-    const c = document.createElement('canvas');
-    c.width = w; c.height = h;
-    const ctx = c.getContext('2d')!;
-    ctx.drawImage(img, 0, 0, w, h);
-    return Array.from(ctx.getImageData(0, 0, w, h).data);
-  }, { markup, w, h });
+  const data = await page.evaluate(
+    async ({ markup, w, h }) => {
+      const img = new Image();
+      img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(markup)}`;
+      await img.decode();
+      const c = document.createElement('canvas');
+      c.width = w;
+      c.height = h;
+      const ctx = c.getContext('2d')!;
+      ctx.drawImage(img, 0, 0, w, h);
+      return Array.from(ctx.getImageData(0, 0, w, h).data);
+    },
+    { markup, w, h },
+  );
   return Uint8Array.from(data);
 }
 

@@ -9,7 +9,9 @@ const dir = new URL('../../src/assets/imgs/', import.meta.url).pathname;
 const { values: args } = parseArgs({ options: { out: { type: 'string', default: '/tmp/pictures-sheet' }, only: { type: 'string', default: '' } } });
 const out = args.out;
 const filter = args.only;
-const files = readdirSync(dir).filter((f) => f.includes(filter)).sort();
+const files = readdirSync(dir)
+  .filter((f) => f.includes(filter))
+  .sort();
 const mime = (f: string): string => (f.endsWith('.svg') ? 'image/svg+xml' : f.endsWith('.gif') ? 'image/gif' : 'image/png');
 const cell = (f: string): string => {
   const buf = readFileSync(dir + f);

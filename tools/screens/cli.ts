@@ -23,7 +23,9 @@ const { values: args } = parseArgs({
   },
 });
 if (args.help) {
-  console.log('npm run screenshots [-- --only NAME]\n  Pictures of the screens into test-results/screens/.\n  --only NAME   only the pictures whose name contains NAME');
+  console.log(
+    'npm run screenshots [-- --only NAME]\n  Pictures of the screens into test-results/screens/.\n  --only NAME   only the pictures whose name contains NAME',
+  );
   process.exit(0);
 }
 
@@ -120,7 +122,12 @@ SHOTS.push(...SHOTS.filter((s) => LARGE_TEXT.includes(s.name)).map((s) => ({ ...
 
 // A round with players in it, and a player with a record.
 const GAME_REPLIES: Replies = {
-  '/api/currentGuessInfo': ok([{ direction: 1, amount: 100 }, { direction: 2, amount: 50 }, { direction: 2, amount: 150 }, { direction: 1, amount: 880 }]),
+  '/api/currentGuessInfo': ok([
+    { direction: 1, amount: 100 },
+    { direction: 2, amount: 50 },
+    { direction: 2, amount: 150 },
+    { direction: 1, amount: 880 },
+  ]),
   '/api/winInfo': ok({ totalAmount: 8, winAmount: 3 }),
   '/api/guessHistory': ok([
     { time: '2026-12-22 10:05:40', direction: 1, amount: 100, win: null },

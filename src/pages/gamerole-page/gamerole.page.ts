@@ -34,7 +34,11 @@ const REWARD_RULES: readonly RulesSection[] = [
       <rules-box title="顶级玩家奖励规则" [sections]="sections" />
     </ion-content>
   `,
-  styles: `ion-content { --background: #f2f4f8; }`,
+  styles: `
+    ion-content {
+      --background: #f2f4f8;
+    }
+  `,
 })
 export class GameRolePage extends PushedPage {
   protected readonly sections = REWARD_RULES;

@@ -45,7 +45,11 @@ const GAME_RULES: readonly RulesSection[] = [
       <rules-box title="Vornix猜涨跌游戏规则" [sections]="sections" />
     </ion-content>
   `,
-  styles: `ion-content { --background: #f2f4f8; }`,
+  styles: `
+    ion-content {
+      --background: #f2f4f8;
+    }
+  `,
 })
 export class GuessRolePage extends PushedPage {
   protected readonly sections = GAME_RULES;

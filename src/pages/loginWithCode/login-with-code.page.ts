@@ -32,9 +32,7 @@ export class LoginWithCodePage {
   protected loginCode(): void {
     if (this.validations_form.invalid) return;
     const { phone, code } = this.phone_code_form.getRawValue();
-    this.request.send(API.signinCode, { username: phone, validate: code }, '正在登录...', (reply) =>
-      this.accepted.open(reply.data),
-    );
+    this.request.send(API.signinCode, { username: phone, validate: code }, '正在登录...', (reply) => this.accepted.open(reply.data));
   }
 
   protected loginWithPassword(): void {

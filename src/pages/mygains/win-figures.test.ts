@@ -21,10 +21,13 @@ describe('winFigures', () => {
 
 describe('rows of the full record', () => {
   it('show month and day only, so the same day of two years looks alike', () => {
-    const rows = toGuessRows([
-      { time: '2026-12-22 10:05:00', direction: 1, amount: 100, win: 1 },
-      { time: '2025-12-22 23:59:59', direction: 2, amount: 50, win: 0 },
-    ], 'MM-DD');
+    const rows = toGuessRows(
+      [
+        { time: '2026-12-22 10:05:00', direction: 1, amount: 100, win: 1 },
+        { time: '2025-12-22 23:59:59', direction: 2, amount: 50, win: 0 },
+      ],
+      'MM-DD',
+    );
     expect(rows.map((r) => r.timeFormat)).toEqual(['12-22', '12-22']);
   });
 });

@@ -14,9 +14,18 @@ import { shownWinRate } from '../../rules/win-rate';
         <span class="phone">{{ userInfo().username | phoneMask }}</span>
       </div>
       <div class="stats">
-        <div class="stat"><b class="points">{{ userInfo().points }}</b><span>VNX积分</span></div>
-        <div class="stat"><b>{{ shownWinPercent() }}</b><span>胜率</span></div>
-        <div class="stat"><b>{{ winRound() }}</b><span>获胜次数</span></div>
+        <div class="stat"
+          ><b class="points">{{ userInfo().points }}</b
+          ><span>VNX积分</span></div
+        >
+        <div class="stat"
+          ><b>{{ shownWinPercent() }}</b
+          ><span>胜率</span></div
+        >
+        <div class="stat"
+          ><b>{{ winRound() }}</b
+          ><span>获胜次数</span></div
+        >
       </div>
     </section>
   `,

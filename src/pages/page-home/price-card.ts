@@ -30,7 +30,9 @@ const ARROWS = {
           @if (closeShown()) {
             <span class="price-value close" [class.rise]="rises()" [class.fall]="!rises()">
               {{ currentRound().close }}
-              @if (arrow(); as a) { <img loading="lazy" class="arrow" [src]="a.src" [alt]="a.alt" /> }
+              @if (arrow(); as a) {
+                <img loading="lazy" class="arrow" [src]="a.src" [alt]="a.alt" />
+              }
             </span>
           } @else {
             <span class="price-value close">--</span>

@@ -24,7 +24,9 @@ import { gainOf, resultMark, type GuessRow } from '../../rules/win-pairing';
               <td>{{ row.timeFormat }}</td>
               <td>{{ row.amount }}</td>
               <td class="gain">{{ row.gain }}</td>
-              <td [class.rise]="row.mark.kind === 'win'" [class.fall]="row.mark.kind === 'loss'" [class.open]="row.mark.kind === 'open'">{{ row.mark.text }}</td>
+              <td [class.rise]="row.mark.kind === 'win'" [class.fall]="row.mark.kind === 'loss'" [class.open]="row.mark.kind === 'open'">{{
+                row.mark.text
+              }}</td>
             </tr>
           } @empty {
             <tr><td class="empty" colspan="5">暂无数据</td></tr>

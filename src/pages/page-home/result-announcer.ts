@@ -16,12 +16,14 @@ export class ResultAnnouncer {
   check(rows: readonly GuessRow[], rounds: readonly MarketRound[]): void {
     // Without the market history no bet can be given its round number.
     if (rounds.length === 0) return;
-    this.queue = this.queue.then(async () => {
-      const seen = await this.store.getJson<SeenResults>(RESULTS_SEEN_KEY);
-      const { texts, seen: next } = resultNotices(rows, rounds, isSeen(seen) ? seen : null, Date.now());
-      await this.store.setJson(RESULTS_SEEN_KEY, next);
-      if (texts.length) this.tip.showToast(texts.join('\n'));
-    }).catch(() => undefined);
+    this.queue = this.queue
+      .then(async () => {
+        const seen = await this.store.getJson<SeenResults>(RESULTS_SEEN_KEY);
+        const { texts, seen: next } = resultNotices(rows, rounds, isSeen(seen) ? seen : null, Date.now());
+        await this.store.setJson(RESULTS_SEEN_KEY, next);
+        if (texts.length) this.tip.showToast(texts.join('\n'));
+      })
+      .catch(() => undefined);
   }
 }
 

@@ -113,6 +113,12 @@ export class InviteFriendPage extends PushedPage implements OnInit {
 
   /** The reward is the server's to decide: its answer is not read. */
   sign(): void {
-    this.http.post(API.friendzoneGain, {}, {}, () => {}, () => this.tip.noReply());
+    this.http.post(
+      API.friendzoneGain,
+      {},
+      {},
+      () => {},
+      () => this.tip.noReply(),
+    );
   }
 }

@@ -15,7 +15,12 @@ describe('profile cache lookup', () => {
   it('a hit takes balance, follower count and role from the fresh reply, all else from the cache', () => {
     const fresh = { username: '13812345678', points: 1280.5, follower: 7, role: 'vip2', reference: 'changed' };
     expect(withFreshFigures(cached, fresh)).toEqual({
-      username: '13812345678', points: 1280.5, follower: 7, role: 'vip2', reference: 'a1b2', id: 'a1b2',
+      username: '13812345678',
+      points: 1280.5,
+      follower: 7,
+      role: 'vip2',
+      reference: 'a1b2',
+      id: 'a1b2',
     });
     // The cached record itself is not changed.
     expect(cached.points).toBe(10);

@@ -5,7 +5,12 @@ import { ComingSoonTab } from '../../components/coming-soon-tab';
   selector: 'recommend',
   imports: [ComingSoonTab],
   template: `<coming-soon-tab picture="assets/imgs/cm1.png" />`,
-  styles: `:host { display: block; height: 100%; }`,
+  styles: `
+    :host {
+      display: block;
+      height: 100%;
+    }
+  `,
 })
 export class RecommendPage {
   /** Entering the tab changes nothing. */

@@ -28,7 +28,11 @@ describe('registration password rules', () => {
 });
 
 describe('registration form', () => {
-  const filled = { matching_passwords: { password: 'abcdefg1', confirm_password: 'abcdefg1' }, phone_code: { code: '246810', username: '13812345678' }, invate: { invatecode: 'E2E' } };
+  const filled = {
+    matching_passwords: { password: 'abcdefg1', confirm_password: 'abcdefg1' },
+    phone_code: { code: '246810', username: '13812345678' },
+    invate: { invatecode: 'E2E' },
+  };
 
   it.each([
     ['complete', {}, true],

@@ -34,11 +34,8 @@ export class RegsisterPage {
     const { username, code } = this.phone_code_form.getRawValue();
     const { password } = this.matching_passwords_group.getRawValue();
     const { invatecode } = this.invateCode_form.getRawValue();
-    this.request.send(
-      API.signup,
-      { username, password, reference: invatecode, validate: code },
-      'Please wait...',
-      () => this.tip.showAlert('', '注册成功', '确定', () => this.loginWithPassword()),
+    this.request.send(API.signup, { username, password, reference: invatecode, validate: code }, 'Please wait...', () =>
+      this.tip.showAlert('', '注册成功', '确定', () => this.loginWithPassword()),
     );
   }
 

@@ -5,7 +5,12 @@ import { ComingSoonTab } from '../../components/coming-soon-tab';
   selector: 'shop',
   imports: [ComingSoonTab],
   template: `<coming-soon-tab picture="assets/imgs/cm2.png" />`,
-  styles: `:host { display: block; height: 100%; }`,
+  styles: `
+    :host {
+      display: block;
+      height: 100%;
+    }
+  `,
 })
 export class ShopPage {
   /** Entering the tab changes nothing. */

@@ -46,7 +46,12 @@ async function firstPagesSideBySide(dirs: string[], urls: string[], selector: st
   const frame = await serveStatic(baselineFrame(where));
   try {
     const app: Target[] = urls.map((url, i) => ({ name: dirs[i], url, selector }));
-    const result = await sideBySide({ chromiumPath: chromiumPath(), app, baseline: { name: 'frame', url: `${frame.baseURL}/`, selector: FIRST_CONTENT.frame }, rounds });
+    const result = await sideBySide({
+      chromiumPath: chromiumPath(),
+      app,
+      baseline: { name: 'frame', url: `${frame.baseURL}/`, selector: FIRST_CONTENT.frame },
+      rounds,
+    });
     const frameMedian = median(result.baseline.map((l) => l.visibleMs));
     const frameQuartile = lowerQuartile(result.baseline.map((l) => l.visibleMs));
     console.table([
@@ -79,7 +84,9 @@ async function lighthouseSideBySide(dirs: string[], urls: string[], rounds: numb
       got[k].LCP.push(m['largestContentfulPaint']);
       got[k].TBT.push(m['totalBlockingTime']);
       got[k].blocking.push(blocking);
-      console.log(`${dirs[k]}: ${score} FCP ${m['firstContentfulPaint']} LCP ${m['largestContentfulPaint']} TBT ${m['totalBlockingTime']} blocking ${blocking.toFixed(0)} | ${tasks.map((t) => `${t.at.toFixed(0)}:${t.ms.toFixed(0)}`).join(' ')}`);
+      console.log(
+        `${dirs[k]}: ${score} FCP ${m['firstContentfulPaint']} LCP ${m['largestContentfulPaint']} TBT ${m['totalBlockingTime']} blocking ${blocking.toFixed(0)} | ${tasks.map((t) => `${t.at.toFixed(0)}:${t.ms.toFixed(0)}`).join(' ')}`,
+      );
     }
   }
   console.table(

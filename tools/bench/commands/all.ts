@@ -11,7 +11,8 @@ const PARTS = ['first-pages', 'lighthouse', 'soak'];
 export default command({
   name: '',
   summary: 'the whole bench: build, first pages beside the bare frame, Lighthouse, soak (with no subcommand)',
-  about: 'Builds for production, then prints the first pages side by side with the bare Ionic frame,\nLighthouse\'s mobile performance and accessibility scores, and the game screen\'s one-hour soak,\neach with its budgets.',
+  about:
+    "Builds for production, then prints the first pages side by side with the bare Ionic frame,\nLighthouse's mobile performance and accessibility scores, and the game screen's one-hour soak,\neach with its budgets.",
   flags: {
     rounds: ROUNDS,
     'lighthouse-runs': LIGHTHOUSE_RUNS,

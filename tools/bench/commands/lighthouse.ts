@@ -42,7 +42,9 @@ export default command({
       const lhr = await performanceReport(chromiumPath(), site.baseURL + (which === 'tabs' ? `/?token=${BENCH_TOKEN}` : '/'));
       writeFileSync(args.save, JSON.stringify(lhr));
       const m = (lhr?.audits['metrics']?.details as { items?: Record<string, number>[] } | undefined)?.items?.[0] ?? {};
-      console.log(`score ${lhr?.categories['performance']?.score}: FCP ${m['firstContentfulPaint']} LCP ${m['largestContentfulPaint']} TBT ${m['totalBlockingTime']} (observed paint ${m['observedLargestContentfulPaint']} ms) → ${args.save}`);
+      console.log(
+        `score ${lhr?.categories['performance']?.score}: FCP ${m['firstContentfulPaint']} LCP ${m['largestContentfulPaint']} TBT ${m['totalBlockingTime']} (observed paint ${m['observedLargestContentfulPaint']} ms) → ${args.save}`,
+      );
     } finally {
       await site.stop();
     }

@@ -4,14 +4,26 @@
 import { command, cpuRate, CPU_RATE, FRAME_FLAGS, oneOf, PAGE, WWW } from '../lib/flags.ts';
 import { oneStart, START_KINDS } from '../lib/one-start.ts';
 
-const watched = ['ion-app', 'ion-nav', 'page-tabs', 'ion-tabs', 'ion-tab', 'ion-tab-bar', 'publish', 'loginwithpassword', 'app-page', 'ion-content', 'ion-header'];
+const watched = [
+  'ion-app',
+  'ion-nav',
+  'page-tabs',
+  'ion-tabs',
+  'ion-tab',
+  'ion-tab-bar',
+  'publish',
+  'loginwithpassword',
+  'app-page',
+  'ion-content',
+  'ion-header',
+];
 
 export default command({
   name: 'milestones',
   summary: 'when each element of one start-up appears, hydrates and shows',
   about:
     'Opens --page once (4x CPU unless --cpu-rate, 390x844) and prints, in ms from navigation, when each\n' +
-    'of the frame\'s elements is added, hydrated and shown, the performance marks, the main script\'s\n' +
+    "of the frame's elements is added, hydrated and shown, the performance marks, the main script's\n" +
     'arrival and the first page becoming visible. Builds nothing: run `npm run build` first.',
   flags: { page: PAGE, www: WWW, 'cpu-rate': CPU_RATE, ...FRAME_FLAGS },
   async run(args) {
@@ -26,7 +38,11 @@ export default command({
     await visibleAt();
     await page.waitForTimeout(300);
     const marks = await page.evaluate(() => performance.getEntriesByType('mark').map((m) => `${m.startTime.toFixed(0).padStart(5)}  [${m.name}]`));
-    const main = await page.evaluate(() => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) => /main-/.test(r.name)).map((r) => `${r.responseEnd.toFixed(0).padStart(5)}  main script arrived`));
+    const main = await page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((r) => /main-/.test(r.name))
+        .map((r) => `${r.responseEnd.toFixed(0).padStart(5)}  main script arrived`),
+    );
     console.log([...(await page.evaluate(() => (window as unknown as Recorded).__steps)), ...marks, ...main].sort().join('\n'));
     await close();
   },

@@ -38,7 +38,11 @@ export default command({
       if (!(from >= 0 && to > from)) throw new UsageError(`--windows takes FROM-TO ranges in ms, e.g. 0-300,300-700 (got ${w})`);
       return [from, to] as const;
     });
-    const profile = await profiledStart(which, { www: args.www, cpuRate: cpuRate(args['cpu-rate']), frame: { src: args['frame-src'], cache: args['frame-cache'] } });
+    const profile = await profiledStart(which, {
+      www: args.www,
+      cpuRate: cpuRate(args['cpu-rate']),
+      frame: { src: args['frame-src'], cache: args['frame-cache'] },
+    });
     console.log(`${which}: visible at ${profile.visibleAt.toFixed(0)} ms`);
     if (by === 'task') printTasks(profile, top);
     else printWindows(profile, windows, by, top);
@@ -76,7 +80,9 @@ function printTasks({ events, at, nodes, samples, original }: ProfiledStart, top
     // The profiler's own nodes are named in brackets already: (root), (program), (idle).
     if (!f.url) return f.functionName.startsWith('(') ? f.functionName : `(${f.functionName || 'native'})`;
     const pos = original(f);
-    const where = pos ? `${pos.source.replace(/^.*node_modules\//, '').replace(/^.*?src\//, 'src/')}:${pos.line}` : `${f.url.replace(/^.*\//, '')}:${f.lineNumber + 1}`;
+    const where = pos
+      ? `${pos.source.replace(/^.*node_modules\//, '').replace(/^.*?src\//, 'src/')}:${pos.line}`
+      : `${f.url.replace(/^.*\//, '')}:${f.lineNumber + 1}`;
     return `${f.functionName || pos?.name || '(anonymous)'} ${where}`;
   };
   const nav = navigationOf(events)!;
@@ -97,7 +103,10 @@ function printTasks({ events, at, nodes, samples, original }: ProfiledStart, top
       }
     }
     console.log(`\ntask at ${from.toFixed(0)} ms, ${(to - from).toFixed(0)} ms`);
-    const rows = [...inclusive].filter(([k]) => !/^\((root|program|idle)\)/.test(k)).sort((a, b) => b[1] - a[1]).slice(0, top);
+    const rows = [...inclusive]
+      .filter(([k]) => !/^\((root|program|idle)\)/.test(k))
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, top);
     for (const [key, ms] of rows) console.log(`${ms.toFixed(1).padStart(7)} ms  ${key}`);
   }
 }

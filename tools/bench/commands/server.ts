@@ -61,7 +61,16 @@ export default command({
       const serverLines: string[] = [];
       const ports = await Promise.all(
         Array.from({ length: instances }, (_, i) => {
-          const job: InstanceJob = { instance: i + 1, dbFile: db.dbFile, databaseUrl: db.databaseUrl, secret, logFile: join(dir, `instance-${i + 1}.log`), v0, real0, speed: SPEED };
+          const job: InstanceJob = {
+            instance: i + 1,
+            dbFile: db.dbFile,
+            databaseUrl: db.databaseUrl,
+            secret,
+            logFile: join(dir, `instance-${i + 1}.log`),
+            v0,
+            real0,
+            speed: SPEED,
+          };
           const child = spawn(process.execPath, [fileURLToPath(new URL('../lib/server/serve.ts', import.meta.url)), '--job', JSON.stringify(job)], {
             stdio: ['ignore', 'pipe', 'inherit'],
           });
@@ -106,7 +115,10 @@ export default command({
       results.forEach((r, w) => console.log(`LOAD WORKER ${w + 1}: ${r.loop}`));
       const slow = new Map<number, number>();
       for (const r of results) for (const s of r.slow) slow.set(s, (slow.get(s) ?? 0) + 1);
-      const worst = [...slow].sort((a, b) => b[1] - a[1]).slice(0, 5).map(([s, n]) => `${n} at ${s} s`);
+      const worst = [...slow]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 5)
+        .map(([s, n]) => `${n} at ${s} s`);
       console.log(`requests over 25 ms by wall-clock second of the round: ${worst.join(', ') || 'none'}`);
       process.exitCode = pass ? 0 : 1;
     } finally {

@@ -6,7 +6,7 @@ import { withApp } from '../lib/sites.ts';
 
 export default command({
   name: 'soak',
-  summary: "the game screen left running for one simulated hour, with its budgets",
+  summary: 'the game screen left running for one simulated hour, with its budgets',
   about:
     'Builds for production (unless --no-build), then runs the game screen on a fake clock with scripted\n' +
     'replies: memory, DOM and listener counts before and after, the interval timers alive in each period,\n' +

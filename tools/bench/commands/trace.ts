@@ -23,12 +23,26 @@ export default command({
   },
   async run(args) {
     const which = oneOf('page', args.page, START_KINDS);
-    const { browser, page, url, visibleAt: visible, close } = await oneStart(which, {
+    const {
+      browser,
+      page,
+      url,
+      visibleAt: visible,
+      close,
+    } = await oneStart(which, {
       www: args.www,
       cpuRate: cpuRate(args['cpu-rate']),
       frame: { src: args['frame-src'], cache: args['frame-cache'] },
     });
-    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', ...(args.selectors ? ['disabled-by-default-blink.debug'] : [])] });
+    await browser.startTracing(page, {
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'v8.execute',
+        'blink.user_timing',
+        ...(args.selectors ? ['disabled-by-default-blink.debug'] : []),
+      ],
+    });
     await page.goto(url);
     const visibleAt = await visible();
     await page.waitForLoadState('networkidle');
@@ -68,6 +82,8 @@ function print(which: string, url: string, visibleAt: number, events: TraceEvent
       }
       return (total / 1000).toFixed(0);
     };
-    console.log(`${ms(task.ts)}  ${(task.dur! / 1000).toFixed(0).padStart(4)} ms  script ${sum(['EvaluateScript', 'FunctionCall', 'v8.compile', 'EventDispatch', 'TimerFire', 'FireAnimationFrame', 'RunMicrotasks'])} / style ${sum(['UpdateLayoutTree', 'RecalculateStyles'])} / layout ${sum(['Layout'])}`);
+    console.log(
+      `${ms(task.ts)}  ${(task.dur! / 1000).toFixed(0).padStart(4)} ms  script ${sum(['EvaluateScript', 'FunctionCall', 'v8.compile', 'EventDispatch', 'TimerFire', 'FireAnimationFrame', 'RunMicrotasks'])} / style ${sum(['UpdateLayoutTree', 'RecalculateStyles'])} / layout ${sum(['Layout'])}`,
+    );
   }
 }

@@ -20,7 +20,9 @@ export interface ProfiledStart {
 
 export async function profiledStart(which: StartKind, opts: StartOptions = {}): Promise<ProfiledStart> {
   const { browser, page, url, dir, visibleAt: visible, close } = await oneStart(which, opts);
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-v8.cpu_profiler', 'v8.execute', 'blink.user_timing'] });
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-v8.cpu_profiler', 'v8.execute', 'blink.user_timing'],
+  });
   await page.goto(url);
   const visibleAt = await visible();
   await page.waitForTimeout(300);

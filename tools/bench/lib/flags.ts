@@ -24,15 +24,52 @@ export interface Command<F extends Flags = Flags> {
 /** Declares a subcommand, its flags typed for `run`. */
 export const command = <const F extends Flags>(c: Command<F>): Command<F> => c;
 
-export const WWW = { type: 'string', default: 'www', value: 'DIR', help: 'the built client to measure, e.g. a build of an earlier commit' } as const satisfies Flag;
-export const BUILDS = { type: 'string', multiple: true, value: 'DIR', help: 'a built client; once per build, side by side in one alternating run (default: www)' } as const satisfies Flag;
-export const NO_BUILD = { type: 'boolean', default: false, help: 'measure www/ as it is, without `npm run build` first (implied by --www other than www)' } as const satisfies Flag;
-export const PAGE = { type: 'string', default: 'tabs', value: 'login|tabs|frame', help: 'the first page: tabs (the tab frame on the roadmap, a token stored), login, or frame (the bare Ionic frame)' } as const satisfies Flag;
-export const CPU_RATE = { type: 'string', default: '4', value: 'N', help: 'CPU slowdown; 1 shows the main thread unthrottled, as Lighthouse records it before it simulates' } as const satisfies Flag;
-export const ROUNDS = { type: 'string', default: '7', value: 'N', help: 'alternating rounds of first pages, each load in a fresh context' } as const satisfies Flag;
+export const WWW = {
+  type: 'string',
+  default: 'www',
+  value: 'DIR',
+  help: 'the built client to measure, e.g. a build of an earlier commit',
+} as const satisfies Flag;
+export const BUILDS = {
+  type: 'string',
+  multiple: true,
+  value: 'DIR',
+  help: 'a built client; once per build, side by side in one alternating run (default: www)',
+} as const satisfies Flag;
+export const NO_BUILD = {
+  type: 'boolean',
+  default: false,
+  help: 'measure www/ as it is, without `npm run build` first (implied by --www other than www)',
+} as const satisfies Flag;
+export const PAGE = {
+  type: 'string',
+  default: 'tabs',
+  value: 'login|tabs|frame',
+  help: 'the first page: tabs (the tab frame on the roadmap, a token stored), login, or frame (the bare Ionic frame)',
+} as const satisfies Flag;
+export const CPU_RATE = {
+  type: 'string',
+  default: '4',
+  value: 'N',
+  help: 'CPU slowdown; 1 shows the main thread unthrottled, as Lighthouse records it before it simulates',
+} as const satisfies Flag;
+export const ROUNDS = {
+  type: 'string',
+  default: '7',
+  value: 'N',
+  help: 'alternating rounds of first pages, each load in a fresh context',
+} as const satisfies Flag;
 export const LIGHTHOUSE_RUNS = { type: 'string', default: '3', value: 'N', help: 'Lighthouse runs per page (the median is kept)' } as const satisfies Flag;
-const FRAME_SRC = { type: 'string', value: 'DIR', help: "the bare frame's sources (default: ../shared/baseline-frame beside the repository)" } as const satisfies Flag;
-const FRAME_CACHE = { type: 'string', value: 'DIR', help: 'where the bare frame is built, once per version of its sources (default: ~/.cache/vornix-bench)' } as const satisfies Flag;
+const FRAME_SRC = {
+  type: 'string',
+  value: 'DIR',
+  help: "the bare frame's sources (default: ../shared/baseline-frame beside the repository)",
+} as const satisfies Flag;
+const FRAME_CACHE = {
+  type: 'string',
+  value: 'DIR',
+  help: 'where the bare frame is built, once per version of its sources (default: ~/.cache/vornix-bench)',
+} as const satisfies Flag;
 export const HELP = { type: 'boolean', short: 'h', default: false, help: 'this help' } as const satisfies Flag;
 
 /** The flags of every subcommand that loads the bare frame. */
@@ -47,7 +84,8 @@ export function parse<F extends Flags>(flags: F, args: string[]): Values<F> {
 /** A whole number from a flag, or a refusal naming the flag. */
 export function count(name: string, text: string | undefined, min = 1, max = Infinity): number {
   const n = Number(text);
-  if (!Number.isInteger(n) || n < min || n > max) throw new UsageError(`--${name} takes a whole number from ${min}${max < Infinity ? ` to ${max}` : ''} (got ${text})`);
+  if (!Number.isInteger(n) || n < min || n > max)
+    throw new UsageError(`--${name} takes a whole number from ${min}${max < Infinity ? ` to ${max}` : ''} (got ${text})`);
   return n;
 }
 

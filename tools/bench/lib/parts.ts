@@ -22,8 +22,16 @@ function targets(app: StaticSite, frame: StaticSite): { app: Target[]; baseline:
 export async function printFirstPages(browserPath: string, app: StaticSite, frame: StaticSite, rounds: number): Promise<void> {
   const t = targets(app, frame);
   const result = await sideBySide({ chromiumPath: browserPath, app: t.app, baseline: t.baseline, rounds });
-  console.log(`\nFirst pages, ${rounds} alternating rounds, fresh contexts, 4x CPU, 390x844 (budget: visible <= ${BUDGET.visibleRatio}x frame; bytes to visible <= 140 KB login, 200 KB tab frame):`);
-  console.table(firstPageRows(t.app.map((a) => a.name), result, BUDGET));
+  console.log(
+    `\nFirst pages, ${rounds} alternating rounds, fresh contexts, 4x CPU, 390x844 (budget: visible <= ${BUDGET.visibleRatio}x frame; bytes to visible <= 140 KB login, 200 KB tab frame):`,
+  );
+  console.table(
+    firstPageRows(
+      t.app.map((a) => a.name),
+      result,
+      BUDGET,
+    ),
+  );
 }
 
 export async function printLighthouse(browserPath: string, app: StaticSite, frame: StaticSite, runs: number): Promise<void> {
@@ -41,7 +49,15 @@ export async function printLighthouse(browserPath: string, app: StaticSite, fram
       const { median, scores, chain, metrics } = await lh.performanceScore(browserPath, t.url, runs);
       const verdict = t === baseline ? '' : median >= BUDGET.lighthouse ? 'pass' : 'FAIL';
       const figures = Object.fromEntries(Object.entries(metrics).map(([name, v]) => [name, name === 'CLS' ? v.toFixed(3) : `${v.toFixed(0)} ms`]));
-      rows.push({ page: t.name, 'mobile performance (median)': median.toFixed(2), runs: scores.map((s) => s.toFixed(2)).join(' '), ...figures, 'request chain (levels)': chain, budget: t === baseline ? '' : `>= ${BUDGET.lighthouse}`, result: verdict });
+      rows.push({
+        page: t.name,
+        'mobile performance (median)': median.toFixed(2),
+        runs: scores.map((s) => s.toFixed(2)).join(' '),
+        ...figures,
+        'request chain (levels)': chain,
+        budget: t === baseline ? '' : `>= ${BUDGET.lighthouse}`,
+        result: verdict,
+      });
     }
     console.log(`\nLighthouse mobile performance, ${runs} runs each:`);
     console.table(rows);
@@ -54,7 +70,15 @@ export async function printLighthouse(browserPath: string, app: StaticSite, fram
       { name: 'mine page', url: withToken, reach: lh.openTab('我的', 'page-mine') },
     ]);
     console.log('\nLighthouse accessibility:');
-    console.table(a11y.map((r) => ({ page: r.name, score: r.score.toFixed(2), budget: `>= ${BUDGET.accessibility}`, result: r.score >= BUDGET.accessibility ? 'pass' : 'FAIL', 'failing audits': r.failing.join(', ') })));
+    console.table(
+      a11y.map((r) => ({
+        page: r.name,
+        score: r.score.toFixed(2),
+        budget: `>= ${BUDGET.accessibility}`,
+        result: r.score >= BUDGET.accessibility ? 'pass' : 'FAIL',
+        'failing audits': r.failing.join(', '),
+      })),
+    );
   } catch (err) {
     console.log(`\nLighthouse could not finish: ${(err as Error).stack ?? String(err)}`);
   }

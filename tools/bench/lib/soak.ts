@@ -13,7 +13,12 @@ const ROUNDS = 12;
 const MB = 1024 * 1024;
 
 const describe = (delays: number[]) =>
-  delays.length === 0 ? '0' : `${delays.length} (${[...delays].sort((a, b) => a - b).map((d) => `${d} ms`).join(', ')})`;
+  delays.length === 0
+    ? '0'
+    : `${delays.length} (${[...delays]
+        .sort((a, b) => a - b)
+        .map((d) => `${d} ms`)
+        .join(', ')})`;
 
 interface Memory {
   heap: number;
@@ -139,12 +144,14 @@ export async function soak(opts: { chromiumPath: string; baseURL: string; rounds
     const join: number[][] = [];
     const closed: number[][] = [];
     const hourFrom = api.requests.length;
-    await advanceTo(page, from + rounds * FIVE_MIN, { each: async (now) => {
-      const elapsed = now % FIVE_MIN;
-      // Probes in every round: one minute in (join period) and 3.5 minutes in (betting closed).
-      if (elapsed >= 60_000 && elapsed < 61_000) join.push(await liveIntervals(page));
-      if (elapsed >= 210_000 && elapsed < 211_000) closed.push(await liveIntervals(page));
-    } });
+    await advanceTo(page, from + rounds * FIVE_MIN, {
+      each: async (now) => {
+        const elapsed = now % FIVE_MIN;
+        // Probes in every round: one minute in (join period) and 3.5 minutes in (betting closed).
+        if (elapsed >= 60_000 && elapsed < 61_000) join.push(await liveIntervals(page));
+        if (elapsed >= 210_000 && elapsed < 211_000) closed.push(await liveIntervals(page));
+      },
+    });
     const perPath = new Map<string, number>();
     for (const { path } of api.requests.slice(hourFrom)) perPath.set(path, (perPath.get(path) ?? 0) + 1);
     const atEnd = await liveIntervals(page);
@@ -161,12 +168,30 @@ export async function soak(opts: { chromiumPath: string; baseURL: string; rounds
     const counts = (sets: number[][]) => sets.map((s) => s.length);
     const growth = after.heap - before.heap;
     const rows: Row[] = [
-      { figure: 'JS heap after GC', start: `${(before.heap / MB).toFixed(2)} MB`, end: `${(after.heap / MB).toFixed(2)} MB`, budget: 'growth ≤ 1 MB', result: `${verdict(growth <= MB)} (${growth >= 0 ? '+' : ''}${(growth / 1024).toFixed(0)} KB)` },
+      {
+        figure: 'JS heap after GC',
+        start: `${(before.heap / MB).toFixed(2)} MB`,
+        end: `${(after.heap / MB).toFixed(2)} MB`,
+        budget: 'growth ≤ 1 MB',
+        result: `${verdict(growth <= MB)} (${growth >= 0 ? '+' : ''}${(growth / 1024).toFixed(0)} KB)`,
+      },
       { figure: 'DOM nodes', start: before.nodes, end: after.nodes, budget: 'flat', result: verdict(after.nodes <= before.nodes) },
       { figure: 'JS event listeners', start: before.listeners, end: after.listeners, budget: 'flat', result: verdict(after.listeners <= before.listeners) },
       { figure: 'documents', start: before.documents, end: after.documents, budget: 'flat', result: verdict(after.documents <= before.documents) },
-      { figure: 'intervals alive, join period', start: '', end: summary(join), budget: '2 (clock + poll)', result: verdict(join.length === rounds && counts(join).every((n) => n === 2)) },
-      { figure: 'intervals alive, betting closed', start: '', end: summary(closed), budget: '1 (clock)', result: verdict(closed.length === rounds && counts(closed).every((n) => n === 1)) },
+      {
+        figure: 'intervals alive, join period',
+        start: '',
+        end: summary(join),
+        budget: '2 (clock + poll)',
+        result: verdict(join.length === rounds && counts(join).every((n) => n === 2)),
+      },
+      {
+        figure: 'intervals alive, betting closed',
+        start: '',
+        end: summary(closed),
+        budget: '1 (clock)',
+        result: verdict(closed.length === rounds && counts(closed).every((n) => n === 1)),
+      },
       { figure: 'intervals alive at the end', start: '', end: describe(atEnd), budget: '1 (betting closed)', result: verdict(atEnd.length === 1) },
     ];
     const total = [...perPath.values()].reduce((a, b) => a + b, 0);
@@ -192,7 +217,7 @@ export async function soak(opts: { chromiumPath: string; baseURL: string; rounds
       budget: '',
       result: '',
     });
-    rows.push({ figure: '  the tick\'s own work', start: '', end: `${own.toFixed(2)} ms`, budget: '< 4 ms', result: verdict(own < 4) });
+    rows.push({ figure: "  the tick's own work", start: '', end: `${own.toFixed(2)} ms`, budget: '< 4 ms', result: verdict(own < 4) });
     await context.close();
     return rows;
   } finally {

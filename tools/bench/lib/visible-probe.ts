@@ -60,10 +60,7 @@ export function reportedVisible(page: Page, timeoutMs = 60_000): Promise<number>
 
 /** What the page itself counted: bytes and requests (navigation included) up to visible and in all. */
 export function resourceFigures(visibleAt: number): { bytes: number; requests: number; bytesToVisible: number; requestsToVisible: number } {
-  const entries = [
-    ...performance.getEntriesByType('navigation'),
-    ...performance.getEntriesByType('resource'),
-  ] as PerformanceResourceTiming[];
+  const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')] as PerformanceResourceTiming[];
   const early = entries.filter((e) => e.responseEnd <= visibleAt);
   const sum = (list: PerformanceResourceTiming[]) => list.reduce((s, e) => s + e.transferSize, 0);
   return { bytes: sum(entries), requests: entries.length, bytesToVisible: sum(early), requestsToVisible: early.length };

@@ -43,19 +43,13 @@ function stops(list: Stop[]): string {
 /** Linear gradient definition; returns [defs, url]. */
 export function lin(list: Stop[], x1 = 0, y1 = 0, x2 = 0, y2 = 1): [string, string] {
   const id = uid('l');
-  return [
-    `<linearGradient id="${id}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}">${stops(list)}</linearGradient>`,
-    `url(#${id})`,
-  ];
+  return [`<linearGradient id="${id}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}">${stops(list)}</linearGradient>`, `url(#${id})`];
 }
 
 /** Radial gradient definition; returns [defs, url]. */
 export function rad(list: Stop[], cx = 0.5, cy = 0.5, r = 0.5, fx = cx, fy = cy): [string, string] {
   const id = uid('r');
-  return [
-    `<radialGradient id="${id}" cx="${cx}" cy="${cy}" r="${r}" fx="${fx}" fy="${fy}">${stops(list)}</radialGradient>`,
-    `url(#${id})`,
-  ];
+  return [`<radialGradient id="${id}" cx="${cx}" cy="${cy}" r="${r}" fx="${fx}" fy="${fy}">${stops(list)}</radialGradient>`, `url(#${id})`];
 }
 
 export function round(n: number): number {
@@ -88,7 +82,16 @@ export function arrowHead(a: [number, number], b: [number, number], len: number,
 export function coin(cx: number, cy: number, r: number, face = 'V'): string {
   const [d1, rim] = lin([C.goldLight, '#FFC52E', C.goldDeep], 0, 0, 1, 1);
   const [d2, inner] = lin(['#F5A400', '#FFD453', '#FFE9A0'], 0, 0, 1, 1);
-  const [d3, gloss] = lin([[0, '#FFFFFF', 0.65], [1, '#FFFFFF', 0]], 0, 0, 0, 1);
+  const [d3, gloss] = lin(
+    [
+      [0, '#FFFFFF', 0.65],
+      [1, '#FFFFFF', 0],
+    ],
+    0,
+    0,
+    0,
+    1,
+  );
   let mark = '';
   if (face === 'V') {
     const s = r / 10;
@@ -131,7 +134,16 @@ export function mark(x = 0, y = 0, s = 1, opts: { tile?: boolean; corner?: numbe
   const tile = opts.tile ?? true;
   const corner = opts.corner ?? 24;
   const [d1, bg] = lin(['#72ABFF', '#4D8CF4', '#2F62DC'], 0, 0, 1, 1);
-  const [d2, gloss] = lin([[0, '#FFFFFF', 0.22], [1, '#FFFFFF', 0]], 0, 0, 0, 1);
+  const [d2, gloss] = lin(
+    [
+      [0, '#FFFFFF', 0.22],
+      [1, '#FFFFFF', 0],
+    ],
+    0,
+    0,
+    0,
+    1,
+  );
   const a: [number, number] = [47, 71];
   const b: [number, number] = [67, 35];
   const tileBody = tile

@@ -10,7 +10,15 @@ import { parentPort, workerData } from 'node:worker_threads';
 import { constants, gunzipSync } from 'node:zlib';
 import type { Latencies } from './stats.ts';
 
-export type LoadJob = { connectMs: number; ports: number[]; players: { token: string; instance: number }[]; v0: number; real0: number; speed: number; round: number };
+export type LoadJob = {
+  connectMs: number;
+  ports: number[];
+  players: { token: string; instance: number }[];
+  v0: number;
+  real0: number;
+  speed: number;
+  round: number;
+};
 export type LoadResult = { latencies: Latencies; errors: string[]; loop: string; slow: number[] };
 
 const job = workerData as LoadJob;
@@ -44,7 +52,14 @@ function post(instance: number, path: string, body: object): void {
   const t0 = performance.now();
   const p = new Promise<void>((resolve) => {
     const req = http.request(
-      { host: '127.0.0.1', port: job.ports[instance], path: path.replace('connect: ', ''), method: 'POST', agent: agents[instance], headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload), 'accept-encoding': 'gzip, deflate' } },
+      {
+        host: '127.0.0.1',
+        port: job.ports[instance],
+        path: path.replace('connect: ', ''),
+        method: 'POST',
+        agent: agents[instance],
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload), 'accept-encoding': 'gzip, deflate' },
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
@@ -99,10 +114,13 @@ await new Promise<void>((done) => {
     };
     setTimeout(() => post(instance, 'connect: /api/genReference', { token }), Math.random() * job.connectMs);
     const untilRound = Math.max(0, -elapsed() / job.speed);
-    setTimeout(() => {
-      me.timer = setInterval(act, 1000);
-      act();
-    }, untilRound + Math.random() * 1000);
+    setTimeout(
+      () => {
+        me.timer = setInterval(act, 1000);
+        act();
+      },
+      untilRound + Math.random() * 1000,
+    );
   }
 });
 await Promise.all(inFlight);

@@ -33,7 +33,10 @@ export async function register(db: BenchDb, secret: string, count: number): Prom
         ...phones.flatMap((p) => [p, first.pass, bonus, now]),
       );
       await updateEach(tx, 'users', 'points', 'points + VALUE', new Map(rows.map((r) => [r.id, bonus])));
-      await insertMovements(tx, rows.map((r) => ({ userId: r.id, time: now, wave: bonus, kind: 'signup', description: '注册赠送' })));
+      await insertMovements(
+        tx,
+        rows.map((r) => ({ userId: r.id, time: now, wave: bonus, kind: 'signup', description: '注册赠送' })),
+      );
       ids.push(...rows.map((r) => r.id));
     });
   }

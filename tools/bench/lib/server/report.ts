@@ -13,7 +13,9 @@ export type Run = { load: string; engine: string; instances: number; players: nu
 export async function report(run: Run, db: BenchDb): Promise<boolean> {
   const line = (name: string, list: number[]) =>
     `${name.padEnd(24)} ${String(list.length).padStart(7)} req  p50 ${percentile(list, 0.5).toFixed(2).padStart(6)} ms  p99 ${percentile(list, 0.99).toFixed(2).padStart(6)} ms  max ${(list.at(-1) ?? 0).toFixed(2).padStart(7)} ms`;
-  console.log(`\n${run.players} players on ${run.instances} ${run.engine} instance(s), one round (${run.speed}x clock), ${run.seconds.toFixed(1)} s on the wall clock`);
+  console.log(
+    `\n${run.players} players on ${run.instances} ${run.engine} instance(s), one round (${run.speed}x clock), ${run.seconds.toFixed(1)} s on the wall clock`,
+  );
   console.log(`machine: ${cpus().length} cores, load average ${run.load} before the round, ${loadavg()[0].toFixed(1)} after`);
   let worst = 0;
   const all: number[] = [];
