@@ -98,11 +98,13 @@ export type BetRow = { id: number; user_id: number; direction: number; amount: n
 export const betsOfRound = (q: Queries, start: number) =>
   q.all<BetRow>('SELECT id, user_id, direction, amount, bonus FROM bets WHERE round_start = ? ORDER BY id', start);
 
-// The round's bettors and everyone above them along invitation chains, each once.
+// The round's invited bettors and everyone above them along invitation chains, each
+// once. A bettor without an inviter has nobody to reward: leaving them out spares the
+// settlement a read of every player who came in by the server's own code.
 export const uplinesOfRound = (q: Queries, start: number) =>
   q.all<{ id: number; inviter: number | null; phone: string; master_mark: number | null; downline: number }>(
     `WITH RECURSIVE up(id) AS (
-       SELECT user_id FROM bets WHERE round_start = ?
+       SELECT b.user_id FROM bets b JOIN users v ON v.id = b.user_id WHERE b.round_start = ? AND v.inviter IS NOT NULL
        UNION SELECT u.inviter FROM users u JOIN up ON u.id = up.id WHERE u.inviter IS NOT NULL)
      SELECT id, inviter, phone, master_mark, downline FROM users WHERE id IN (SELECT id FROM up)`,
     start,

@@ -15,7 +15,11 @@ async function communityPayout(tx: Queries, start: number, bets: BetRow[], rules
   const staked = new Map<number, number>();
   for (const b of bets) sumBy(staked, b.user_id, b.amount);
   const members = new Map<number, Member>();
-  for (const u of await uplinesOfRound(tx, start)) members.set(u.id, { inviter: u.inviter, level: levelOfMember(u, rules.masterUsers) });
+  const uplines = await uplinesOfRound(tx, start);
+  if (uplines.length === 0) return new Map();
+  // the polls of this instance's players go first
+  await breathe();
+  for (const u of uplines) members.set(u.id, { inviter: u.inviter, level: levelOfMember(u, rules.masterUsers) });
   return communityRewards(staked, members, PLATFORM_PERCENT);
 }
 
