@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { startServer, type RunningServer } from '../testkit/game-server';
 import { stamp } from '../testkit/market-replies';
-import { closeAlert, codeButton, fillLogin, rootStackLength, tabBar, topAlert } from './pages/app';
+import { askForCode, fillLogin, registerOnScreen, rootStackLength, tabBar, topAlert } from './pages/app';
 import { storedToken } from '../testkit/device';
 
 // The whole way in against a local game server of its own. That server sends every
@@ -34,30 +34,12 @@ function serve(db: string, opts: { port?: string; clockAheadMs?: number } = {}):
 let server: RunningServer | undefined;
 test.afterEach(() => server?.stop());
 
-/** Taps the code button and waits for the server to accept the request. */
-async function askForCode(page: Page): Promise<void> {
-  const reply = page.waitForResponse((r) => r.url().endsWith('/api/authCode'));
-  await codeButton(page).click();
-  expect(await (await reply).json()).toMatchObject({ error: false });
-  await expect(codeButton(page)).toHaveText(/^已发送\(\d+\)$/);
-}
-
 test('register with a code, log in by code, log out, log in by password', async ({ page }) => {
   const db = test.info().outputPath('game.db');
   server = await serve(db);
   await page.goto(server.baseURL + '/');
 
-  await page.getByText('新用户注册 >').click();
-  const reg = page.locator('regsister');
-  await reg.getByPlaceholder('手机号').fill(PHONE);
-  await askForCode(page);
-  await reg.getByPlaceholder('验证码').fill(SMS_CODE);
-  await reg.getByPlaceholder('密码 (≥8位数字或字母组合)').fill(PASSWORD);
-  await reg.getByPlaceholder('确认密码').fill(PASSWORD);
-  await reg.getByPlaceholder('邀请码').fill(INVITE);
-  await reg.getByRole('button', { name: '注册' }).click();
-  await expect((await topAlert(page)).locator('.alert-message')).toHaveText('注册成功');
-  await closeAlert(page);
+  const reg = await registerOnScreen(page, { phone: PHONE, code: SMS_CODE, password: PASSWORD, invite: INVITE });
   await expect(reg).toHaveCount(0);
   expect(await storedToken(page)).toBeNull();
 

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { ResponseEnvelope } from '../src/providers/api';
 import { startServer, type RunningServer } from '../testkit/game-server';
-import { closeAlert, fillLogin, tabBar, topAlert } from './pages/app';
+import { fillLogin, registerOnScreen, tabBar } from './pages/app';
 
 // The built app under the content security policy the game server sends with its
 // shell: register, log in, bet in a round and see it settled, open every page. The
@@ -64,18 +64,7 @@ test("the app runs under the shell's content security policy: no violation from 
   expect(shell?.headers()['content-security-policy'], 'the shell comes with its policy').toMatch(/script-src 'self' 'sha256-/);
 
   // Register through the screens, look at the code login, log in by password.
-  await page.getByText('新用户注册 >').click();
-  const reg = page.locator('regsister');
-  await reg.getByPlaceholder('手机号').fill(PHONE);
-  await page.locator('CodeButton button').last().click();
-  await expect(page.locator('CodeButton button').last()).toHaveText(/^已发送\(\d+\)$/);
-  await reg.getByPlaceholder('验证码').fill(SMS);
-  await reg.getByPlaceholder('密码 (≥8位数字或字母组合)').fill(PASSWORD);
-  await reg.getByPlaceholder('确认密码').fill(PASSWORD);
-  await reg.getByPlaceholder('邀请码').fill(INVITE);
-  await reg.getByRole('button', { name: '注册' }).click();
-  await expect((await topAlert(page)).locator('.alert-message')).toHaveText('注册成功');
-  await closeAlert(page);
+  await registerOnScreen(page, { phone: PHONE, code: SMS, password: PASSWORD, invite: INVITE });
   await page.getByText('验证码登录').click();
   await expect(page.locator('loginWithCode')).toBeVisible();
   await page.locator('loginWithCode').getByRole('button', { name: '密码登录' }).click();

@@ -80,3 +80,27 @@ export async function chunkOfPage(page: Page, element: string): Promise<string> 
 export async function nextFrames(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
 }
+
+/** Taps the code button and waits for the server to accept the request. */
+export async function askForCode(page: Page): Promise<void> {
+  const reply = page.waitForResponse((r) => r.url().endsWith('/api/authCode'));
+  await codeButton(page).click();
+  expect(await (await reply).json()).toMatchObject({ error: false });
+  await expect(codeButton(page)).toHaveText(/^已发送\(\d+\)$/);
+}
+
+/** Registers from the password login page through the registration screen, up to "注册成功" closed. */
+export async function registerOnScreen(page: Page, a: { phone: string; code: string; password: string; invite: string }): Promise<Locator> {
+  await page.getByText('新用户注册 >').click();
+  const reg = page.locator('regsister');
+  await reg.getByPlaceholder('手机号').fill(a.phone);
+  await askForCode(page);
+  await reg.getByPlaceholder('验证码').fill(a.code);
+  await reg.getByPlaceholder('密码 (≥8位数字或字母组合)').fill(a.password);
+  await reg.getByPlaceholder('确认密码').fill(a.password);
+  await reg.getByPlaceholder('邀请码').fill(a.invite);
+  await reg.getByRole('button', { name: '注册' }).click();
+  await expect((await topAlert(page)).locator('.alert-message')).toHaveText('注册成功');
+  await closeAlert(page);
+  return reg;
+}
