@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { PoolBet } from '../src/providers/api';
 import type { ApiScript } from '../testkit/api-script';
 import { closeAlert, topAlert } from './pages/app';
-import { advanceTo, openGame, requestLog, shanghai } from './pages/game-screen';
+import { betDialog, advanceTo, openGame, requestLog, shanghai } from './pages/game-screen';
 import { ok, refuse, DEFAULT_REPLIES } from '../testkit/replies';
 
 const ORDER = '/api/placeOrder';
@@ -10,7 +10,7 @@ const t = (clock: string) => shanghai(`2026-12-22T${clock}`);
 
 const riseButton = (page: Page) => page.getByRole('button', { name: '看涨' });
 const fallButton = (page: Page) => page.getByRole('button', { name: '看跌' });
-const dialog = (page: Page) => page.getByRole('dialog', { name: '设置预言积分数' });
+const dialog = betDialog;
 const amountField = (page: Page) => dialog(page).locator('input.amount');
 const confirm = (page: Page) => dialog(page).getByRole('button', { name: '确定' });
 const loading = (page: Page, text: string) => page.locator('ion-loading').filter({ hasText: text });

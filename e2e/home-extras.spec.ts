@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { advanceTo, openGame, pageNow, shanghai } from './pages/game-screen';
+import { betDialog, advanceTo, openGame, pageNow, shanghai } from './pages/game-screen';
 import { ok } from '../testkit/replies';
 
 // What the game screen adds to the game: the clock check, the payout, the round
@@ -111,7 +111,7 @@ test.describe('round result notice', () => {
 test('a bet placed with the keyboard alone: Tab to "看涨", Enter, the amount, confirm', async ({ page }) => {
   const api = await openGame(page, { time: t('10:05:30') });
   const rise = page.getByRole('button', { name: '看涨' });
-  const dialog = page.getByRole('dialog', { name: '设置预言积分数' });
+  const dialog = betDialog(page);
   const focusedIs = (target: ReturnType<Page['locator']>) => target.evaluate((el) => el === document.activeElement);
 
   async function tabTo(target: ReturnType<Page['locator']>, most = 40): Promise<void> {
@@ -140,7 +140,7 @@ test('a bet placed with the keyboard alone: Tab to "看涨", Enter, the amount, 
 test('Escape closes the bet dialog, and while it is open nothing behind it takes the focus', async ({ page }) => {
   await openGame(page, { time: t('10:05:30') });
   await page.getByRole('button', { name: '看跌' }).click();
-  const dialog = page.getByRole('dialog', { name: '设置预言积分数' });
+  const dialog = betDialog(page);
   await expect(dialog).toBeVisible();
   for (let i = 0; i < 8; i++) {
     await page.keyboard.press('Tab');

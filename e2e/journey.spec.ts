@@ -1,6 +1,7 @@
 import { expect, request, test } from '@playwright/test';
 import type { MyInfo } from '../src/providers/api';
 import { apiPoster, fillLogin, tabBar } from './pages/app';
+import { betDialog, confirmBet } from './pages/game-screen';
 import { startServer, type RunningServer } from '../testkit/game-server';
 
 // One whole journey of the real client against the real game server: register
@@ -42,12 +43,8 @@ test('register, log in, see the participants and place a bet', async ({ page }) 
   const home = page.locator('page-home');
   await expect(home.getByText('10:00:00 至 10:05:00')).toBeVisible();
   await home.getByRole('button', { name: '看涨' }).click();
-  const dialog = page.getByRole('dialog', { name: '设置预言积分数' });
-  await expect(dialog.locator('.points')).toHaveText('我的积分：100');
-  await dialog.locator('input.amount').fill('30');
-  await dialog.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByRole('dialog', { name: '预言成功' })).toBeVisible();
-  await expect(dialog).toBeHidden();
+  await expect(betDialog(page).locator('.points')).toHaveText('我的积分：100');
+  await confirmBet(page, '30');
   // The pool now holds the bet, and the balance paid for it.
   await expect(home.locator('.award-num')).toHaveText(['0', '0', '0', '0', '0', '0', '0', '3', '0']);
   const info = await post<MyInfo>('/api/myInfo', { token: await page.evaluate(() => localStorage.getItem('capacitor-storage_vornixhub.token')) });

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openGame, shanghai } from './pages/game-screen';
+import { betDialog, openGame, shanghai } from './pages/game-screen';
 import { DEFAULT_REPLIES, ok } from '../testkit/replies';
 import { nextFrames, pageErrors } from './pages/app';
 import { openMine } from './pages/mine-tab';
@@ -11,7 +11,7 @@ const profile = DEFAULT_REPLIES['/api/myInfo'].data as object;
 test('a balance sent as text opens the bet dialog at that balance', async ({ page }) => {
   await openGame(page, { time: t('10:05:30'), script: (api) => api.on('/api/myInfo', ok({ ...profile, points: '60' })) });
   await page.getByRole('button', { name: '看涨' }).click();
-  const dialog = page.getByRole('dialog', { name: '设置预言积分数' });
+  const dialog = betDialog(page);
   await expect(dialog).toContainText('我的积分：60');
   await expect(dialog.locator('input.amount')).toHaveValue('60');
 });

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import type { ResponseEnvelope } from '../src/providers/api';
 import { startServer, type RunningServer } from '../testkit/game-server';
 import { fillLogin, registerOnScreen, tabBar } from './pages/app';
+import { confirmBet } from './pages/game-screen';
 
 // The built app under the content security policy the game server sends with its
 // shell: register, log in, bet in a round and see it settled, open every page. The
@@ -79,11 +80,7 @@ test("the app runs under the shell's content security policy: no violation from 
   const home = page.locator('page-home');
   await expect(home.getByText('10:00:00 至 10:05:00')).toBeVisible();
   await home.getByRole('button', { name: '看涨' }).click();
-  const dialog = page.getByRole('dialog', { name: '设置预言积分数' });
-  await dialog.locator('input.amount').fill('30');
-  await dialog.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByRole('dialog', { name: '预言成功' })).toBeVisible();
-  await expect(dialog).toBeHidden();
+  await confirmBet(page, '30');
 
   for (const [link, element] of [
     ['游戏规则', 'guessrole-page'],

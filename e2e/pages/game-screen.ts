@@ -7,6 +7,18 @@ export { advanceTo, pageNow, requestLog, settle, type LoggedRequest } from '../.
 import { shanghai, type MarketScript } from '../../testkit/market-replies';
 import { instrumentPage, runClockUntil } from '../../testkit/page-driver';
 
+/** The bet amount dialog of the game screen. */
+export const betDialog = (page: Page) => page.getByRole('dialog', { name: '设置预言积分数' });
+
+/** Types the amount into the open bet dialog, confirms, and waits for "预言成功" with the dialog closed. */
+export async function confirmBet(page: Page, amount: string): Promise<void> {
+  const dialog = betDialog(page);
+  await dialog.locator('input.amount').fill(amount);
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('dialog', { name: '预言成功' })).toBeVisible();
+  await expect(dialog).toBeHidden();
+}
+
 /**
  * What the game screen sends by itself, also behind another tab (the tab frame creates it
  * with the frame): its pool poll every 15 s and, in a round's last minute, a market read a second.
