@@ -23,10 +23,12 @@ const PRICE_WAIT_MS = 250;
 const shortWait = (what: Promise<unknown>) =>
   new Promise<void>((resolve) => {
     const timer = setTimeout(resolve, PRICE_WAIT_MS);
-    what.catch(() => undefined).finally(() => {
-      clearTimeout(timer);
-      resolve();
-    });
+    what
+      .catch(() => undefined)
+      .finally(() => {
+        clearTimeout(timer);
+        resolve();
+      });
   });
 
 const phase = (now: number) => {
@@ -50,12 +52,14 @@ export function marketHistory(ctx: Ctx): () => Promise<RawJson> {
       const newPhase = p !== shownPhase;
       shownPhase = p;
       const ticked = newPhase ? shortWait(ctx.engine.tick()) : Promise.resolve();
-      reply = ticked.then(() => recentRounds(ctx.db, now, HISTORY_ROUNDS)).then((rows) => {
-        if (isPlayedSlot(current) && rows[0]?.start !== current) {
-          rows = [{ start: current, marketid: marketId(current), open: null, close: null }, ...rows].slice(0, HISTORY_ROUNDS);
-        }
-        return RawJson.of(ok(rows.map(shownRound)));
-      });
+      reply = ticked
+        .then(() => recentRounds(ctx.db, now, HISTORY_ROUNDS))
+        .then((rows) => {
+          if (isPlayedSlot(current) && rows[0]?.start !== current) {
+            rows = [{ start: current, marketid: marketId(current), open: null, close: null }, ...rows].slice(0, HISTORY_ROUNDS);
+          }
+          return RawJson.of(ok(rows.map(shownRound)));
+        });
       reply.catch(() => (reply = null));
     }
     return reply;

@@ -4,7 +4,18 @@ import { BETTING_MS, CLOSE_MS, OPEN_MS, ROUND_MS, isPlayedSlot, marketId, slotSt
 import { move } from '../points/ledger.ts';
 import type { Queries, Store } from '../store/store.ts';
 import { SourceFailure, type Candle, type FailureCause, type IndexSource } from './price-feed.ts';
-import { ensureRound, fixPrices, insertBet, lastRoundStart, lockBettor, publishOpen, spendBonus, storedPrices, unopenedBefore, unsettledBefore } from './queries.ts';
+import {
+  ensureRound,
+  fixPrices,
+  insertBet,
+  lastRoundStart,
+  lockBettor,
+  publishOpen,
+  spendBonus,
+  storedPrices,
+  unopenedBefore,
+  unsettledBefore,
+} from './queries.ts';
 import { cancelRound, settleRound, type SettlementRules } from './settlement.ts';
 import { rewardTopPlayers } from './top-players.ts';
 
@@ -62,7 +73,8 @@ export class RoundEngine {
     this.running = this.catchUp(now)
       .then((waiting) => {
         const s = slotStart(now);
-        this.nextCheck = waiting ? now + RETRY_MS : ([s + OPEN_MS + 1, s + CLOSE_MS, s + ROUND_MS].find((t) => t > now) as number);
+        const next = [s + OPEN_MS + 1, s + CLOSE_MS, s + ROUND_MS].find((t) => t > now) as number;
+        this.nextCheck = waiting ? Math.min(now + RETRY_MS, next) : next;
       })
       .finally(() => {
         this.running = null;
