@@ -176,6 +176,7 @@ describe('one schema on both engines', () => {
     const first = await open('postgres', where);
     // what the earlier list wrote: the schema of the first four migrations, counted 1
     await first.run('ALTER TABLE users DROP COLUMN downline');
+    await first.run('ALTER TABLE rounds DROP COLUMN cancelled');
     await first.run('DROP TABLE password_tries');
     await first.run('DROP TABLE limit_counts');
     await first.run('UPDATE schema_version SET version = 1');
