@@ -149,15 +149,18 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Settin
   };
 }
 
+const SOURCES: readonly Settings['priceSource'][] = ['simulated', 'exchange'];
+const isSource = (text: string): text is Settings['priceSource'] => (SOURCES as readonly string[]).includes(text);
+
 function indexSettings(env: Record<string, string | undefined>) {
   const source = given(env.PRICE_SOURCE) ?? defaultSettings.priceSource;
-  if (source !== 'simulated' && source !== 'exchange') throw new Error('PRICE_SOURCE must be simulated or exchange');
+  if (!isSource(source)) throw new Error('PRICE_SOURCE must be simulated or exchange');
   const instrument = given(env.INDEX_INSTRUMENT) ?? defaultSettings.indexInstrument;
   if (!/^[A-Z0-9]{1,20}(-[A-Z0-9]{1,20}){1,3}$/.test(instrument)) throw new Error(`INDEX_INSTRUMENT: not an instrument: ${instrument}`);
   const baseUrl = given(env.EXCHANGE_BASE_URL) ?? defaultSettings.exchangeBaseUrl;
   if (!/^https?:\/\/[^\s?#]+$/.test(baseUrl) || !URL.canParse(baseUrl)) throw new Error(`EXCHANGE_BASE_URL: not an http(s) address: ${baseUrl}`);
   return {
-    priceSource: source as Settings['priceSource'],
+    priceSource: source,
     indexInstrument: instrument,
     exchangeBaseUrl: baseUrl,
     exchangeTimeoutMs: env.EXCHANGE_TIMEOUT ? parseDuration(env.EXCHANGE_TIMEOUT) * 1000 : defaultSettings.exchangeTimeoutMs,

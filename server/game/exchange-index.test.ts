@@ -199,6 +199,28 @@ for (const engine of ENGINES) {
       assert.deepEqual((await g.app.inject({ method: 'GET', url: '/readyz' })).json(), { status: 'ready', priceSource: 'ok' }, 'the last reading was a candle');
     });
 
+    test('a silent exchange holds no request: the reading goes on behind, and its time-out cancels the round', async (t) => {
+      const fake = await fakeExchange();
+      fake.answer(() => 'silence');
+      const g = await startGame({ engine, ...EXCHANGE, exchangeTimeoutMs: 1000, exchangeBaseUrl: fake.base, start: at(10, 0, 10) });
+      t.after(async () => {
+        await g.close();
+        await fake.close();
+      });
+      const [up] = await twoBettors(g, ['13300000001', '13300000002']);
+      for (const ms of [at(10, 3, 0, 1), at(10, 4), at(10, 4, 1), at(10, 5)]) {
+        g.clock.set(ms);
+        const t0 = performance.now();
+        assert.equal((await up.call('/api/myInfo')).error, false);
+        assert.ok(performance.now() - t0 < 500, `answered in ${performance.now() - t0} ms at ${formatted(ms)}`);
+      }
+      assert.equal(await g.points(up), 90, 'the reading is still under way');
+      await new Promise((resolve) => setTimeout(resolve, 1100));
+      await g.app.ctx.engine.tick();
+      assert.equal(await g.points(up), 100);
+      assert.equal((await refundsOf(up, 20261222013)).length, 1);
+    });
+
     test('three instances reading slightly different replies settle the round once with one stored price', async (t) => {
       const fake = await fakeExchange();
       const { games, clock, close } = await startInstances(engine, 3, { ...EXCHANGE, exchangeBaseUrl: fake.base, start: at(10, 0, 10) });

@@ -12,16 +12,16 @@ const RECENT_KEPT_MS = 20 * 3600_000;
 // a minute only just begun may not be listed yet: that is no failure
 const LISTING_LAG_MS = 10_000;
 
-export type SourceWatch = {
+type SourceWatch = {
   request(seconds: number, cause: FailureCause | null): void;
 };
 
 export type ExchangeOptions = { baseUrl: string; instrument: string; timeoutMs: number; watch?: SourceWatch };
 
-export const candleUrl = (o: Pick<ExchangeOptions, 'baseUrl' | 'instrument'>, minute: number, now: number): string => {
+const candleUrl = (o: Pick<ExchangeOptions, 'baseUrl' | 'instrument'>, minute: number, now: number): string => {
   const path = now - minute > RECENT_KEPT_MS ? HISTORY_PATH : RECENT_PATH;
   const query = new URLSearchParams({ instId: o.instrument, bar: '1m', after: String(minute + MINUTE_MS), before: String(minute - MINUTE_MS), limit: '5' });
-  return `${o.baseUrl.replace(/\/+$/, '')}${path}?${query}`;
+  return `${o.baseUrl.replace(/\/+$/, '')}${path}?${query.toString()}`;
 };
 
 const positiveCents = (text: unknown): number | null => {

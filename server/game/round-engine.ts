@@ -22,6 +22,10 @@ import { rewardTopPlayers } from './top-players.ts';
 const CATCH_UP_SLOTS = 288; // rounds without bets are filled in for one day back at most
 
 const RETRY_MS = 1000; // a price still missing is asked for again this often
+const READ_WAIT_MS = 250; // a tick waits no longer for a reading of the source
+
+type Pass = { down: boolean; busy: boolean };
+type Reading = { done: boolean; answer: Promise<Candle | null> };
 
 export type EngineRules = SettlementRules & { priceDeadlineMs: number };
 
@@ -49,6 +53,8 @@ export class RoundEngine {
   sourceFailure: FailureCause | null = null;
   // when (performance.now()) the source last gave a price
   lastPriceAt: number | null = null;
+  // readings under way or not yet taken, by minute
+  private readings = new Map<number, Reading>();
 
   constructor(db: Store, source: IndexSource, clock: Clock, rules: EngineRules) {
     this.db = db;
@@ -86,28 +92,11 @@ export class RoundEngine {
   // True while a round waits for a price.
   private async catchUp(now: number): Promise<boolean> {
     await this.createRounds(now);
-    const pass = { down: false };
+    const pass: Pass = { down: false, busy: false };
     let waiting = await this.publishOpens(now, pass);
     for (const start of await unsettledBefore(this.db, now - CLOSE_MS)) if ((await this.decide(start, now, pass)) === 'waiting') waiting = true;
     await rewardTopPlayers(this.db, now);
     return waiting;
-  }
-
-  // The candle of the round's fourth minute, or null (not listed or the source failed).
-  // Once the source is out of reach in a pass, the pass asks it no more.
-  private async read(start: number, now: number, pass: { down: boolean }): Promise<Candle | null> {
-    if (pass.down) return null;
-    try {
-      const candle = await this.source.candle(start + OPEN_MS, now);
-      this.sourceFailure = null;
-      if (candle) this.lastPriceAt = performance.now();
-      return candle;
-    } catch (e) {
-      const cause = e instanceof SourceFailure ? e.cause : 'malformed';
-      this.sourceFailure = cause;
-      if (cause === 'unreachable' || cause === 'timeout') pass.down = true;
-      return null;
-    }
   }
 
   private ensureRound = (q: Queries, start: number) => ensureRound(q, start, marketId(start));
@@ -128,13 +117,59 @@ export class RoundEngine {
       });
   }
 
+  // The candle of the round's fourth minute; null when it is not listed or the source
+  // failed; 'slow' while the reading is still under way. A tick waits for a reading a
+  // moment only (requests wait for the tick): a slow one goes on and the next tick
+  // takes its answer. Once the source is out of reach in a pass, or slow, the pass
+  // asks it no more.
+  private async read(start: number, now: number, pass: Pass): Promise<Candle | null | 'slow'> {
+    if (pass.busy) return 'slow';
+    if (pass.down) return null;
+    const minute = start + OPEN_MS;
+    let reading = this.readings.get(minute);
+    if (reading && !reading.done) {
+      pass.busy = true; // asked by an earlier tick, still under way
+      return 'slow';
+    }
+    if (!reading) {
+      const r: Reading = { done: false, answer: this.ask(minute, now) };
+      void r.answer.then(() => {
+        r.done = true;
+        this.nextCheck = 0; // the next tick takes the answer
+      });
+      this.readings.set(minute, (reading = r));
+    }
+    let timer: NodeJS.Timeout | undefined;
+    const answer = await Promise.race([reading.answer, new Promise<'slow'>((resolve) => (timer = setTimeout(resolve, READ_WAIT_MS, 'slow')))]);
+    clearTimeout(timer);
+    if (answer === 'slow') {
+      pass.busy = true;
+      return 'slow';
+    }
+    this.readings.delete(minute);
+    if (answer === null && (this.sourceFailure === 'unreachable' || this.sourceFailure === 'timeout')) pass.down = true;
+    return answer;
+  }
+
+  private async ask(minute: number, now: number): Promise<Candle | null> {
+    try {
+      const candle = await this.source.candle(minute, now);
+      this.sourceFailure = null;
+      if (candle) this.lastPriceAt = performance.now();
+      return candle;
+    } catch (e) {
+      this.sourceFailure = e instanceof SourceFailure ? e.cause : 'malformed';
+      return null;
+    }
+  }
+
   // The open of every round past its betting, as soon as its candle is listed.
-  private async publishOpens(now: number, pass: { down: boolean }): Promise<boolean> {
+  private async publishOpens(now: number, pass: Pass): Promise<boolean> {
     let waiting = false;
     for (const start of await unopenedBefore(this.db, now - OPEN_MS)) {
       if (start + CLOSE_MS <= now) continue; // its close is due: decided with it
       const candle = await this.read(start, now, pass);
-      if (candle) await publishOpen(this.db, start, candle.open);
+      if (candle && candle !== 'slow') await publishOpen(this.db, start, candle.open);
       else waiting = true;
     }
     return waiting;
@@ -142,13 +177,13 @@ export class RoundEngine {
 
   // A round past its close: settled once both prices are stored, cancelled when its
   // close is still missing at the deadline, else left waiting.
-  private async decide(start: number, now: number, pass: { down: boolean }): Promise<'settled' | 'cancelled' | 'waiting' | 'elsewhere'> {
+  private async decide(start: number, now: number, pass: Pass): Promise<'settled' | 'cancelled' | 'waiting' | 'elsewhere'> {
     const stored = await storedPrices(this.db, start);
     if (!stored || stored.settled) return 'elsewhere';
     if (stored.open === null || stored.close === null) {
       const candle = await this.read(start, now, pass);
-      if (candle?.close != null) await fixPrices(this.db, start, candle.open, candle.close);
-      else if (now < start + CLOSE_MS + this.rules.priceDeadlineMs) return 'waiting';
+      if (candle !== 'slow' && candle?.close != null) await fixPrices(this.db, start, candle.open, candle.close);
+      else if (candle === 'slow' || now < start + CLOSE_MS + this.rules.priceDeadlineMs) return 'waiting';
       else return (await this.cancel(start)) ? 'cancelled' : 'elsewhere';
     }
     return (await this.claimSettlement(start)) ? 'settled' : 'elsewhere';
@@ -157,7 +192,7 @@ export class RoundEngine {
   // Settles the round past its close unless another instance has (or is settling it:
   // its claim waits), reading its prices first if none is stored.
   async settle(start: number): Promise<boolean> {
-    return (await this.decide(start, this.clock.now(), { down: false })) === 'settled';
+    return (await this.decide(start, this.clock.now(), { down: false, busy: false })) === 'settled';
   }
 
   private async claimSettlement(start: number): Promise<boolean> {
