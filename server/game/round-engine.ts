@@ -23,9 +23,10 @@ const CATCH_UP_SLOTS = 288; // rounds without bets are filled in for one day bac
 
 const RETRY_MS = 1000; // a price still missing is asked for again this often
 const READ_WAIT_MS = 250; // a tick waits no longer for a reading of the source
+const UNTAKEN_MS = 60_000; // an answer no tick took is dropped after this (wall clock)
 
 type Pass = { down: boolean; busy: boolean };
-type Reading = { done: boolean; answer: Promise<Candle | null> };
+type Reading = { doneAt: number | null; answer: Promise<Candle | null> };
 
 export type EngineRules = SettlementRules & { priceDeadlineMs: number };
 
@@ -93,6 +94,8 @@ export class RoundEngine {
   private async catchUp(now: number): Promise<boolean> {
     await this.createRounds(now);
     const pass: Pass = { down: false, busy: false };
+    // answers nobody took for a minute (the round was decided elsewhere)
+    for (const [minute, r] of this.readings) if (r.doneAt !== null && performance.now() - r.doneAt > UNTAKEN_MS) this.readings.delete(minute);
     let waiting = await this.publishOpens(now, pass);
     for (const start of await unsettledBefore(this.db, now - CLOSE_MS)) if ((await this.decide(start, now, pass)) === 'waiting') waiting = true;
     await rewardTopPlayers(this.db, now);
@@ -127,14 +130,14 @@ export class RoundEngine {
     if (pass.down) return null;
     const minute = start + OPEN_MS;
     let reading = this.readings.get(minute);
-    if (reading && !reading.done) {
+    if (reading && reading.doneAt === null) {
       pass.busy = true; // asked by an earlier tick, still under way
       return 'slow';
     }
     if (!reading) {
-      const r: Reading = { done: false, answer: this.ask(minute, now) };
+      const r: Reading = { doneAt: null, answer: this.ask(minute, now) };
       void r.answer.then(() => {
-        r.done = true;
+        r.doneAt = performance.now();
         this.nextCheck = 0; // the next tick takes the answer
       });
       this.readings.set(minute, (reading = r));
