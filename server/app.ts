@@ -8,12 +8,13 @@ import { accountRoutes } from './accounts/routes.ts';
 import { consoleSmsSender, type SmsSender } from './accounts/sms-sender.ts';
 import { systemClock, type Clock } from './core/clock.ts';
 import { defaultSettings, type Settings } from './core/settings.ts';
-import { SimulatedPriceFeed, type PriceFeed } from './game/price-feed.ts';
+import { exchangeSource } from './game/exchange-index.ts';
+import { SimulatedPriceFeed, simulatedSource, type IndexSource, type PriceFeed } from './game/price-feed.ts';
 import { RoundEngine } from './game/round-engine.ts';
 import { gameRoutes } from './game/routes.ts';
 import { Readiness } from './health/readiness.ts';
 import { healthRoutes } from './health/routes.ts';
-import { overdueRounds, settlementReport } from './game/settlement-report.ts';
+import { cancellationReport, overdueRounds, settlementReport } from './game/settlement-report.ts';
 import { invitationRoutes } from './invitations/routes.ts';
 import { requestContext, type Ctx } from './plugins/context.ts';
 import { dateHeader } from './plugins/date-header.ts';
@@ -31,7 +32,7 @@ import { isUnreachable } from './store/store.ts';
 
 export type AppOptions = Partial<Settings> & {
   clock?: Clock;
-  priceFeed?: PriceFeed;
+  priceFeed?: PriceFeed; // the simulated source's walk (a test's own prices)
   sms?: SmsSender;
   autoTick?: boolean; // run the round engine every second (the real server does)
   logger?: boolean;
@@ -51,7 +52,17 @@ export async function buildApp(options: AppOptions = {}) {
   const priceSeed = await kept(db, 'price_seed', settings.priceSeed, newSeed);
   const lotterySeed = await kept(db, 'lottery_seed', settings.lotterySeed, newSeed);
 
-  const engine = new RoundEngine(db, options.priceFeed ?? new SimulatedPriceFeed(priceSeed), clock, settings);
+  const source: IndexSource =
+    settings.priceSource === 'exchange'
+      ? exchangeSource({
+          baseUrl: settings.exchangeBaseUrl,
+          instrument: settings.indexInstrument,
+          timeoutMs: settings.exchangeTimeoutMs,
+          watch: { request: (seconds, cause) => metrics.indexRequest(seconds, cause) },
+        })
+      : simulatedSource(options.priceFeed ?? new SimulatedPriceFeed(priceSeed));
+  const engine = new RoundEngine(db, source, clock, settings);
+  metrics.readPriceAge(() => engine.lastPriceAt);
   const readiness = new Readiness(db, engine);
   const ctx: Ctx = {
     db,
@@ -89,6 +100,7 @@ export async function buildApp(options: AppOptions = {}) {
   if (www && existsSync(www)) await app.register(fastifyStatic, { root: www, prefix: '/' });
 
   engine.onSettled = settlementReport(db, clock, metrics, app.log);
+  engine.onCancelled = cancellationReport(metrics, app.log);
   await readiness.tick();
   let timer: NodeJS.Timeout | null = null;
   if (options.autoTick) {

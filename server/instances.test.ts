@@ -78,7 +78,7 @@ describe('the simulated index on several instances', { skip: !ENGINES.includes('
     const games = await Promise.all([0, 1].map(() => startGame({ engine: 'postgres', ...db, priceSeed: null, priceFeed: undefined })));
     t.after(() => Promise.all(games.map((g) => g.close())));
     const instants = [at(10, 3), at(10, 4), at(15, 33, 7)];
-    const [a, b] = games.map((g) => instants.map((ms) => g.app.ctx.engine.priceCents(ms)));
+    const [a, b] = await Promise.all(games.map((g) => Promise.all(instants.map(async (ms) => (await g.app.ctx.engine.source.candle(ms, at(16)))?.open))));
     assert.deepEqual(a, b);
     assert.ok(new Set(a).size > 1, 'the index moves');
   });

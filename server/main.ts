@@ -31,12 +31,13 @@ const clock = settings.clockStart === null ? undefined : clockFrom(settings.cloc
 const app = await buildApp({ ...settings, clock, autoTick: true, logger: true });
 await app.listen({ port: settings.port, host: settings.host });
 const metricsServer = settings.metricsPort === null ? null : await serveMetrics(app.ctx.metrics, settings.metricsHost, settings.metricsPort);
-console.log(`game server on http://${settings.host}:${settings.port} (${where})`);
+console.log(`game server on http://${settings.host}:${settings.port} (${where}, index: ${app.ctx.engine.sourceName})`);
 app.log.info(
   {
     host: settings.host,
     port: settings.port,
     engine: app.ctx.db.engine,
+    priceSource: app.ctx.engine.sourceName,
     metrics: metricsServer ? `${settings.metricsHost}:${settings.metricsPort}` : settings.metricsToken ? '/metrics' : 'off',
   },
   'started',

@@ -14,6 +14,12 @@ export type Settings = {
   inviteCode: string | null; // null: generated once and kept in the database
   smsFixedCode: string | null;
   priceSeed: string | null; // null: generated once and kept in the database
+  // The index behind the rounds: the simulated walk, or the exchange's one-minute index candles.
+  priceSource: 'simulated' | 'exchange';
+  indexInstrument: string; // the exchange's index, e.g. BTC-USDT
+  exchangeBaseUrl: string; // the exchange's public REST address (a mirror or a test's fake elsewhere)
+  exchangeTimeoutMs: number; // one request to the exchange waits no longer
+  priceDeadlineMs: number; // a round whose close is still unknown this long after its close is cancelled
   lotterySeed: string | null; // null: generated once and kept in the database
   lotteryOdds: number[];
   signupBonus: number; // points
@@ -50,6 +56,11 @@ export const defaultSettings: Settings = {
   inviteCode: null,
   smsFixedCode: null,
   priceSeed: null,
+  priceSource: 'simulated',
+  indexInstrument: 'BTC-USDT',
+  exchangeBaseUrl: 'https://www.okx.com',
+  exchangeTimeoutMs: 5000,
+  priceDeadlineMs: 60_000,
   lotterySeed: null,
   lotteryOdds: parseOdds(undefined),
   signupBonus: 100,
@@ -133,7 +144,27 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Settin
     addressRequestsPerMinute: whole('ADDRESS_REQUESTS_PER_MINUTE', env.ADDRESS_REQUESTS_PER_MINUTE, defaultSettings.addressRequestsPerMinute),
     codesPerAddressDaily: whole('CODES_PER_ADDRESS_DAILY', env.CODES_PER_ADDRESS_DAILY, defaultSettings.codesPerAddressDaily),
     codesPerHour: whole('CODES_PER_HOUR', env.CODES_PER_HOUR, defaultSettings.codesPerHour),
+    ...indexSettings(env),
     ...observability(env),
+  };
+}
+
+const SOURCES: readonly Settings['priceSource'][] = ['simulated', 'exchange'];
+const isSource = (text: string): text is Settings['priceSource'] => (SOURCES as readonly string[]).includes(text);
+
+function indexSettings(env: Record<string, string | undefined>) {
+  const source = given(env.PRICE_SOURCE) ?? defaultSettings.priceSource;
+  if (!isSource(source)) throw new Error('PRICE_SOURCE must be simulated or exchange');
+  const instrument = given(env.INDEX_INSTRUMENT) ?? defaultSettings.indexInstrument;
+  if (!/^[A-Z0-9]{1,20}(-[A-Z0-9]{1,20}){1,3}$/.test(instrument)) throw new Error(`INDEX_INSTRUMENT: not an instrument: ${instrument}`);
+  const baseUrl = given(env.EXCHANGE_BASE_URL) ?? defaultSettings.exchangeBaseUrl;
+  if (!/^https?:\/\/[^\s?#]+$/.test(baseUrl) || !URL.canParse(baseUrl)) throw new Error(`EXCHANGE_BASE_URL: not an http(s) address: ${baseUrl}`);
+  return {
+    priceSource: source,
+    indexInstrument: instrument,
+    exchangeBaseUrl: baseUrl,
+    exchangeTimeoutMs: env.EXCHANGE_TIMEOUT ? parseDuration(env.EXCHANGE_TIMEOUT) * 1000 : defaultSettings.exchangeTimeoutMs,
+    priceDeadlineMs: env.PRICE_DEADLINE ? parseDuration(env.PRICE_DEADLINE) * 1000 : defaultSettings.priceDeadlineMs,
   };
 }
 

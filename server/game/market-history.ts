@@ -6,15 +6,30 @@ import { recentRounds, type RoundRow } from './queries.ts';
 
 const HISTORY_ROUNDS = 50;
 
-// A round as the list shows it at `now`: its open from the first millisecond after
-// betting closes, its close from the close instant on. A price the round engine has
-// not written yet (a settlement still running) comes from the same feed, so the
-// list never waits for the engine.
-function shownRound(r: RoundRow, now: number, priceCents: (ms: number) => number) {
-  const open = r.open ?? (now - r.start > OPEN_MS ? priceCents(r.start + OPEN_MS) : null);
-  const close = r.close ?? (now - r.start >= CLOSE_MS ? priceCents(r.start + CLOSE_MS) : null);
-  return { marketid: r.marketid, time: formatTime(r.start), open: open === null ? null : open / 100, close: close === null ? null : close / 100 };
-}
+// A round as the list shows it: the prices the round engine has stored, and nothing
+// else, so that the chart and the result come from one reading of the index (a
+// cancelled round shows neither).
+const shownRound = (r: RoundRow) => ({
+  marketid: r.marketid,
+  time: formatTime(r.start),
+  open: r.open === null ? null : r.open / 100,
+  close: r.close === null ? null : r.close / 100,
+});
+
+// When the running round opens or closes, the list waits this long at most for the
+// round engine to store the new price (the simulated index: at once).
+const PRICE_WAIT_MS = 250;
+
+const shortWait = (what: Promise<unknown>) =>
+  new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, PRICE_WAIT_MS);
+    what
+      .catch(() => undefined)
+      .finally(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+  });
 
 const phase = (now: number) => {
   const e = now - slotStart(now);
@@ -25,19 +40,26 @@ const phase = (now: number) => {
 // shown anew when the running round opens or closes.
 export function marketHistory(ctx: Ctx): () => Promise<RawJson> {
   let key = '';
+  let shownPhase = '';
   let reply: Promise<RawJson> | null = null;
   return () => {
     const now = ctx.clock.now();
     const current = slotStart(now);
-    const k = `${ctx.engine.version}:${current}:${phase(now)}`;
+    const p = `${current}:${phase(now)}`;
+    const k = `${ctx.engine.version}:${p}`;
     if (k !== key || !reply) {
       key = k;
-      reply = recentRounds(ctx.db, now, HISTORY_ROUNDS).then((rows) => {
-        if (isPlayedSlot(current) && rows[0]?.start !== current) {
-          rows = [{ start: current, marketid: marketId(current), open: null, close: null }, ...rows].slice(0, HISTORY_ROUNDS);
-        }
-        return RawJson.of(ok(rows.map((r) => shownRound(r, now, (ms) => ctx.engine.priceCents(ms)))));
-      });
+      const newPhase = p !== shownPhase;
+      shownPhase = p;
+      const ticked = newPhase ? shortWait(ctx.engine.tick()) : Promise.resolve();
+      reply = ticked
+        .then(() => recentRounds(ctx.db, now, HISTORY_ROUNDS))
+        .then((rows) => {
+          if (isPlayedSlot(current) && rows[0]?.start !== current) {
+            rows = [{ start: current, marketid: marketId(current), open: null, close: null }, ...rows].slice(0, HISTORY_ROUNDS);
+          }
+          return RawJson.of(ok(rows.map(shownRound)));
+        });
       reply.catch(() => (reply = null));
     }
     return reply;

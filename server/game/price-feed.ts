@@ -66,3 +66,40 @@ export class SimulatedPriceFeed implements PriceFeed {
     return walk;
   }
 }
+
+// Where a round's prices come from: the one-minute index candle that starts when
+// betting closes. Its open is the round's open, its close (once final) the round's close.
+export type Candle = { open: number; close: number | null }; // cents; close null until the candle is final
+
+// Why a reading gave no price (the label of the failures' count).
+export type FailureCause = 'unreachable' | 'timeout' | 'status' | 'error' | 'malformed' | 'missing' | 'price';
+
+export class SourceFailure extends Error {
+  readonly cause: FailureCause;
+  constructor(cause: FailureCause, detail: string) {
+    super(`index ${cause}: ${detail}`);
+    this.cause = cause;
+  }
+}
+
+export type IndexSource = {
+  readonly name: string; // for the start line and the log
+  // The candle of the minute starting at `minute`; null while it is not listed yet.
+  // A reading that cannot give it throws a SourceFailure.
+  candle(minute: number, now: number): Promise<Candle | null>;
+};
+
+export const MINUTE_MS = 60_000;
+
+export const toCents = (price: number) => Math.round(price * 100);
+
+// The simulated walk as a source: every candle is there and final once its minute is over.
+export function simulatedSource(feed: PriceFeed): IndexSource {
+  return {
+    name: 'simulated',
+    candle: async (minute, now) => ({
+      open: toCents(feed.priceAt(minute)),
+      close: now >= minute + MINUTE_MS ? toCents(feed.priceAt(minute + MINUTE_MS)) : null,
+    }),
+  };
+}

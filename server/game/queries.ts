@@ -57,20 +57,36 @@ export const unsettledBefore = async (q: Queries, before: number) =>
   (await q.all<{ start: number }>('SELECT start FROM rounds WHERE settled = 0 AND start <= ? ORDER BY start', before)).map((r) => r.start);
 
 export const unopenedBefore = async (q: Queries, before: number) =>
-  (await q.all<{ start: number }>('SELECT start FROM rounds WHERE open IS NULL AND start < ?', before)).map((r) => r.start);
+  (await q.all<{ start: number }>('SELECT start FROM rounds WHERE open IS NULL AND settled = 0 AND start < ?', before)).map((r) => r.start);
 
-export const publishOpen = (q: Queries, start: number, cents: number) => q.run('UPDATE rounds SET open = ? WHERE start = ? AND open IS NULL', cents, start);
+// The first instance to read a price stores it; the others keep that one.
+export const publishOpen = (q: Queries, start: number, cents: number) =>
+  q.run('UPDATE rounds SET open = ? WHERE start = ? AND open IS NULL AND settled = 0', cents, start);
+
+export const fixPrices = (q: Queries, start: number, openCents: number, closeCents: number) =>
+  q.run('UPDATE rounds SET open = COALESCE(open, ?), close = COALESCE(close, ?) WHERE start = ? AND settled = 0', openCents, closeCents, start);
+
+export const storedPrices = (q: Queries, start: number) =>
+  q.get<{ open: number | null; close: number | null; settled: number }>('SELECT open, close, settled FROM rounds WHERE start = ?', start);
 
 export const recentRounds = (q: Queries, now: number, limit: number) =>
   q.all<RoundRow>('SELECT start, marketid, open, close FROM rounds WHERE start <= ? ORDER BY start DESC LIMIT ?', now, limit);
 
-// Marks the round settled with its prices unless it is already: its number and prices then.
-export const claimRound = (q: Queries, start: number, openCents: number, closeCents: number) =>
+// Marks the round settled with its stored prices unless it is already (or has none
+// yet): its number and prices then.
+export const claimRound = (q: Queries, start: number) =>
   q.get<{ marketid: number; open: number; close: number }>(
-    `UPDATE rounds SET open = COALESCE(open, ?), close = ?, settled = 1
-     WHERE start = ? AND settled = 0 RETURNING marketid, open, close`,
-    openCents,
-    closeCents,
+    `UPDATE rounds SET settled = 1
+     WHERE start = ? AND settled = 0 AND open IS NOT NULL AND close IS NOT NULL RETURNING marketid, open, close`,
+    start,
+  );
+
+// Marks a round without a close cancelled (settled, no prices) unless it is settled
+// or another instance has stored its close meanwhile: its number then.
+export const claimCancel = (q: Queries, start: number) =>
+  q.get<{ marketid: number }>(
+    `UPDATE rounds SET settled = 1, cancelled = 1, open = NULL
+     WHERE start = ? AND settled = 0 AND close IS NULL RETURNING marketid`,
     start,
   );
 

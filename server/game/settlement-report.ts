@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Clock } from '../core/clock.ts';
-import { CLOSE_MS } from '../core/round-time.ts';
+import { CLOSE_MS, marketId } from '../core/round-time.ts';
 import type { Metrics } from '../plugins/metrics.ts';
 import type { Queries } from '../store/store.ts';
 import { roundTotals, unsettledBefore } from './queries.ts';
@@ -22,6 +22,14 @@ export function settlementReport(db: Queries, clock: Clock, metrics: Metrics, lo
       },
       (e: unknown) => log.error({ err: e, delayMs }, 'round settled; its totals unread'),
     );
+  };
+}
+
+// A warning and the count of each round this instance cancelled for want of a price.
+export function cancellationReport(metrics: Metrics, log: FastifyBaseLogger) {
+  return (start: number): void => {
+    metrics.roundsCancelled.inc();
+    log.warn({ round: marketId(start) }, 'round cancelled: no index price by the deadline, every stake returned');
   };
 }
 

@@ -1,10 +1,10 @@
-import { CLOSE_MS, OPEN_MS } from '../core/round-time.ts';
+import { CLOSE_MS } from '../core/round-time.ts';
 import { communityRewards, type Member } from '../invitations/community-rewards.ts';
 import { levelOfMember } from '../invitations/roles.ts';
 import { addLedger } from '../points/ledger.ts';
 import type { Queries, Store } from '../store/store.ts';
 import { PLATFORM_PERCENT, splitPool, winningDirection } from './payout.ts';
-import { betsOfRound, breathe, claimRound, insertMovements, updateEach, uplinesOfRound, type BetRow, type MovementRow } from './queries.ts';
+import { betsOfRound, breathe, claimCancel, claimRound, insertMovements, updateEach, uplinesOfRound, type BetRow, type MovementRow } from './queries.ts';
 
 const sumBy = (map: Map<number, number>, key: number, add: number) => map.set(key, (map.get(key) ?? 0) + add);
 
@@ -24,12 +24,13 @@ async function communityPayout(tx: Queries, start: number, bets: BetRow[], rules
 }
 
 // One transaction that first claims the round: the UPDATE marks it settled only if
-// it is not yet, and an instance settling it at the same moment waits for that row
-// and then finds it settled. False when another instance had the claim.
-// Community rewards are paid in the same transaction, out of the platform's share.
-export async function settleRound(db: Store, start: number, priceCents: (ms: number) => number, rules: SettlementRules): Promise<boolean> {
+// it is not yet and both its prices are stored, and an instance settling it at the
+// same moment waits for that row and then finds it settled. False when another
+// instance had the claim. Community rewards are paid in the same transaction, out of
+// the platform's share.
+export async function settleRound(db: Store, start: number, rules: SettlementRules): Promise<boolean> {
   return db.tx(async (tx) => {
-    const round = await claimRound(tx, start, priceCents(start + OPEN_MS), priceCents(start + CLOSE_MS));
+    const round = await claimRound(tx, start);
     if (!round) return false;
     const bets = await betsOfRound(tx, start);
     if (bets.length === 0) return true;
@@ -72,6 +73,31 @@ export async function settleRound(db: Store, start: number, priceCents: (ms: num
     await insertMovements(tx, movements);
     await addLedger(tx, 'destroyed', result.destroyed);
     await addLedger(tx, 'platform', result.platform - rewarded);
+    return true;
+  });
+}
+
+// A round whose close could not be had by its deadline. One transaction claims it
+// (settled and cancelled, open and close cleared, only while no close is stored: an
+// instance that stored one first wins) and returns every stake as it came, bonus part
+// included, with one movement per bet; the bets stay undecided (win and payout null).
+// Nothing goes to the platform or is destroyed. False when the round was not to cancel.
+export async function cancelRound(db: Store, start: number): Promise<boolean> {
+  return db.tx(async (tx) => {
+    const round = await claimCancel(tx, start);
+    if (!round) return false;
+    const bets = await betsOfRound(tx, start);
+    const credit = new Map<number, number>();
+    const bonusBack = new Map<number, number>();
+    const movements: MovementRow[] = [];
+    for (const b of bets) {
+      sumBy(credit, b.user_id, b.amount);
+      if (b.bonus) sumBy(bonusBack, b.user_id, b.bonus);
+      movements.push({ userId: b.user_id, time: start + CLOSE_MS, wave: b.amount, kind: 'refund', description: `竞猜退还 第${round.marketid}期（行情缺失）` });
+    }
+    await updateEach(tx, 'users', 'points', 'points + VALUE', credit);
+    await updateEach(tx, 'users', 'bonus', 'bonus + VALUE', bonusBack);
+    await insertMovements(tx, movements);
     return true;
   });
 }

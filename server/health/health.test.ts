@@ -6,7 +6,7 @@ import { ENGINES, at, startGame, type Game } from '../test-fixture.ts';
 
 const get = async (g: Game, url: string) => {
   const r = await g.app.inject({ method: 'GET', url });
-  return { status: r.statusCode, body: r.json<{ status: string; reason?: string }>() };
+  return { status: r.statusCode, body: r.json<{ status: string; reason?: string; priceSource?: string }>() };
 };
 
 for (const engine of ENGINES) {
@@ -14,7 +14,7 @@ for (const engine of ENGINES) {
     const g = await startGame({ engine });
     t.after(() => g.close());
     assert.deepEqual(await get(g, '/healthz'), { status: 200, body: { status: 'ok' } });
-    assert.deepEqual(await get(g, '/readyz'), { status: 200, body: { status: 'ready' } });
+    assert.deepEqual(await get(g, '/readyz'), { status: 200, body: { status: 'ready', priceSource: 'ok' } });
   });
 }
 
@@ -43,7 +43,7 @@ describe('a PostgreSQL restart', { skip: !ENGINES.includes('postgres') }, () => 
     const down = performance.now();
     while (performance.now() - down < 4000) {
       const [ready, readyMs] = await timed(() => get(g, '/readyz'));
-      assert.deepEqual(ready, { status: 503, body: { status: 'not ready', reason: 'database unreachable' } });
+      assert.deepEqual(ready, { status: 503, body: { status: 'not ready', reason: 'database unreachable', priceSource: 'ok' } });
       const requests = [
         ['/api/myInfo', { token: p.token }],
         ['/api/placeOrder', { token: p.token, direction: 2, amount: 5 }],

@@ -29,6 +29,12 @@ export class Readiness {
     this.lastTick = performance.now();
   }
 
+  // "down" while the last reading of the index failed: the instance stays ready (it
+  // serves, and cancels the rounds it cannot decide), and says so.
+  priceSource(): 'ok' | 'down' {
+    return this.engine.sourceFailure === null ? 'ok' : 'down';
+  }
+
   // null when ready, else the reason (nothing private: no address, no error text).
   async notReady(): Promise<string | null> {
     let version: number;

@@ -61,6 +61,24 @@ export class Metrics {
     help: 'Statements and transactions the database failed',
     registers: [this.registry],
   });
+  readonly indexRequests = new Histogram({
+    name: 'vornix_index_request_duration_seconds',
+    help: "Time of each request to the exchange's index candles, by outcome",
+    labelNames: ['outcome'],
+    buckets: [0.05, 0.1, 0.25, 0.5, 1, 2, 5, 10],
+    registers: [this.registry],
+  });
+  readonly indexFailures = new Counter({
+    name: 'vornix_index_failures_total',
+    help: 'Readings of the index that gave no price, by cause',
+    labelNames: ['cause'],
+    registers: [this.registry],
+  });
+  readonly roundsCancelled = new Counter({
+    name: 'vornix_rounds_cancelled_total',
+    help: 'Rounds this instance cancelled for want of an index price, every stake returned',
+    registers: [this.registry],
+  });
   // one child per endpoint and outcome, so that a request costs no label lookup
   private readonly children = new Map<string, { count: Counter; time: Histogram }>();
 
@@ -107,6 +125,26 @@ export class Metrics {
       registers: [this.registry],
       collect,
     });
+  }
+
+  // Seconds since this instance last read an index price; absent before its first.
+  readPriceAge(lastAt: () => number | null): void {
+    new Gauge({
+      name: 'vornix_index_price_age_seconds',
+      help: 'Seconds since this instance last read a price of the index',
+      registers: [this.registry],
+      collect() {
+        const at = lastAt();
+        if (at === null) this.reset();
+        else this.set((performance.now() - at) / 1000);
+      },
+    });
+  }
+
+  // A request to the exchange: its time, and its failure's cause if it failed.
+  indexRequest(seconds: number, cause: string | null): void {
+    this.indexRequests.observe({ outcome: cause === null ? 'ok' : 'failed' }, seconds);
+    if (cause !== null) this.indexFailures.inc({ cause });
   }
 
   text(): Promise<string> {

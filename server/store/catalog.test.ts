@@ -160,7 +160,8 @@ describe('one schema on both engines', () => {
         assert.equal((opened.prepare('PRAGMA user_version').get() as { user_version: number }).user_version, LATEST);
         assert.deepEqual({ ...opened.prepare('SELECT id, master_mark FROM users').get() }, { id: 100001, master_mark: 1 }, `from version ${version}`);
         const downlines = (opened.prepare('SELECT downline FROM users ORDER BY id').all() as { downline: number }[]).map((r) => r.downline);
-        assert.deepEqual(downlines, [3, 1, 0, 0], `downlines counted from version ${version}`);
+        // the sixth migration counts the downlines once; later registrations count their own
+        assert.deepEqual(downlines, version < 6 ? [3, 1, 0, 0] : [0, 0, 0, 0], `downlines counted from version ${version}`);
         assert.ok(!(opened.prepare('PRAGMA table_info(users)').all() as { name: string }[]).some((c) => c.name === 'master'));
         opened.close();
         void db.close();
@@ -175,6 +176,7 @@ describe('one schema on both engines', () => {
     const first = await open('postgres', where);
     // what the earlier list wrote: the schema of the first four migrations, counted 1
     await first.run('ALTER TABLE users DROP COLUMN downline');
+    await first.run('ALTER TABLE rounds DROP COLUMN cancelled');
     await first.run('DROP TABLE password_tries');
     await first.run('DROP TABLE limit_counts');
     await first.run('UPDATE schema_version SET version = 1');

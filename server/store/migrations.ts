@@ -153,6 +153,11 @@ const MIGRATIONS: ((e: Engine) => string)[] = [
     UNION ALL SELECT up.id, u.inviter FROM up JOIN users u ON u.id = up.above WHERE u.inviter IS NOT NULL)
   UPDATE users SET downline = (SELECT COUNT(*) FROM up WHERE up.above = users.id);
   `,
+  // A round whose index price could not be had by its deadline: cancelled, every stake
+  // returned, no prices.
+  () => `
+  ALTER TABLE rounds ADD COLUMN cancelled {flag} NOT NULL DEFAULT 0;
+  `,
 ];
 
 export const LATEST = MIGRATIONS.length;
