@@ -1,7 +1,7 @@
 // Requests per second of one game server instance beside the ceiling of this machine
 // and this framework (a figure, not a test).
 //   npm run bench -- requests --rounds 3 --seconds 5
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
@@ -70,7 +70,8 @@ export default command({
         if (!bytes.toString().startsWith('{"code":"0","error":false')) throw new Error(`${path}: ${bytes.toString().slice(0, 200)}`);
         replies[path] = bytes.toString('base64');
       }
-      const ceilingJob: CeilingJob = { replies };
+      const ceilingJob: CeilingJob = { repliesFile: join(dir, 'replies.json') };
+      writeFileSync(ceilingJob.repliesFile, JSON.stringify(replies));
       const ceiling = startChild(new URL('../lib/server/ceiling.ts', import.meta.url), ceilingJob);
       children.push(ceiling);
       const ceilingUrl = `http://127.0.0.1:${await ceiling.port}`;

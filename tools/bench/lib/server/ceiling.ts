@@ -2,12 +2,15 @@
 // Fastify server (no logger, no hooks, no schemas) whose POST routes answer with the
 // very bytes the game server answered for the same path.
 import Fastify from 'fastify';
+import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 
-export type CeilingJob = { replies: Record<string, string> }; // path → reply bytes, base64
+// the replies in a JSON file: path → reply bytes, base64
+export type CeilingJob = { repliesFile: string };
 
 const { values } = parseArgs({ options: { job: { type: 'string' } } });
-const { replies } = JSON.parse(values.job ?? 'null') as CeilingJob;
+const { repliesFile } = JSON.parse(values.job ?? 'null') as CeilingJob;
+const replies = JSON.parse(readFileSync(repliesFile, 'utf8')) as Record<string, string>;
 const app = Fastify({ logger: false });
 for (const [path, base64] of Object.entries(replies)) {
   const bytes = Buffer.from(base64, 'base64');
