@@ -86,7 +86,7 @@ type Instance = { process: ChildProcess; port: number; paths: string[]; exited: 
 
 const skip = (() => {
   if (!ENGINES.includes('postgres')) return 'needs PostgreSQL (the server tests on both engines: npm run test:server)';
-  if (nginxBin() === null && !process.env.CI) return "nginx is not installed: apt-get install nginx (scripts/fresh.sh installs it), or set NGINX_BIN";
+  if (nginxBin() === null && !process.env.CI) return 'nginx is not installed: apt-get install nginx (scripts/fresh.sh installs it), or set NGINX_BIN';
   return false;
 })();
 
@@ -102,9 +102,11 @@ test('nginx as docs/operations.md configures it, in front of three instances', {
   const instances: Instance[] = [];
   let nginx: ChildProcess | null = null;
   t.after(async () => {
-    const all = [...instances.map((i) => i.process), ...(nginx ? [nginx] : [])];
-    for (const p of all) if (p.exitCode === null && p.signalCode === null) p.kill('SIGKILL');
-    await Promise.all(all.map((p) => (p.exitCode === null && p.signalCode === null ? new Promise((r) => p.once('exit', r)) : null)));
+    // nginx told to stop (its workers would outlive a killed master), the instances killed
+    const running = (p: ChildProcess) => p.exitCode === null && p.signalCode === null;
+    const all = [...instances.map((i) => i.process), ...(nginx ? [nginx] : [])].filter(running);
+    for (const p of all) p.kill(p === nginx ? 'SIGTERM' : 'SIGKILL');
+    await Promise.all(all.map((p) => (running(p) ? new Promise((r) => p.once('exit', r)) : Promise.resolve())));
     rmSync(dir, { recursive: true, force: true });
   });
 
@@ -132,7 +134,7 @@ test('nginx as docs/operations.md configures it, in front of three instances', {
     const instance: Instance = { process: child, port, paths: [], exited: new Promise((r) => child.once('exit', () => r())) };
     let rest = '';
     const ready = new Promise<void>((resolve, reject) => {
-      child.stdout!.on('data', (c: Buffer) => {
+      child.stdout.on('data', (c: Buffer) => {
         const lines = (rest + c.toString()).split('\n');
         rest = lines.pop() ?? '';
         for (const line of lines) {
@@ -144,7 +146,7 @@ test('nginx as docs/operations.md configures it, in front of three instances', {
         }
       });
       let err = '';
-      child.stderr!.on('data', (c: Buffer) => (err += c.toString()));
+      child.stderr.on('data', (c: Buffer) => (err += c.toString()));
       child.once('exit', (code) => reject(new Error(`instance on ${port} exited with ${code}: ${err}`)));
     });
     instances.push(instance);
@@ -164,7 +166,8 @@ test('nginx as docs/operations.md configures it, in front of three instances', {
       await send(listen, '/api/totalUser', {});
       break;
     } catch (e) {
-      if (i > 100 || nginx.exitCode !== null) throw new Error(`nginx did not start: ${existsSync(join(dir, 'error.log')) ? readFileSync(join(dir, 'error.log'), 'utf8') : e}`);
+      if (i > 100 || nginx.exitCode !== null)
+        throw new Error(`nginx did not start: ${existsSync(join(dir, 'error.log')) ? readFileSync(join(dir, 'error.log'), 'utf8') : String(e)}`, { cause: e });
       await new Promise((r) => setTimeout(r, 50));
     }
   }
@@ -189,7 +192,7 @@ test('nginx as docs/operations.md configures it, in front of three instances', {
       counts.reduce((a, b) => a + b),
       30,
     );
-    for (const [k, n] of counts.entries()) assert.ok(n > 0, `instance ${k + 1} got none of 30: ${counts}`);
+    for (const [k, n] of counts.entries()) assert.ok(n > 0, `instance ${k + 1} got none of 30: ${counts.join(', ')}`);
   });
 
   await t.test("the limits count the address nginx forwards, not nginx's, and not one the client claims", async () => {
@@ -248,6 +251,7 @@ test('nginx as docs/operations.md configures it, in front of three instances', {
     t.diagnostic(`after the kill 30 of 30 bets answered by the instance left; ${refused} refused connections went to it`);
   });
 
-  nginx.kill('SIGQUIT');
-  await new Promise((r) => (nginx!.exitCode !== null ? r(null) : nginx!.once('exit', r)));
+  const balancer = nginx;
+  balancer.kill('SIGQUIT'); // a graceful stop
+  await new Promise((r) => (balancer.exitCode !== null ? r(null) : balancer.once('exit', r)));
 });

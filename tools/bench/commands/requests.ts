@@ -40,7 +40,8 @@ export default command({
     const seconds = count('seconds', args.seconds, 1, 60);
     const players = count('players', args.players, 1, 20_000);
     const paths = args.only ? args.only.split(',') : [...SHARED, ...OWN];
-    for (const p of paths) if (!SHARED.includes(p) && !OWN.includes(p)) throw new UsageError(`--only takes paths of ${[...SHARED, ...OWN].join(', ')} (got ${p})`);
+    for (const p of paths)
+      if (!SHARED.includes(p) && !OWN.includes(p)) throw new UsageError(`--only takes paths of ${[...SHARED, ...OWN].join(', ')} (got ${p})`);
     const { register } = await import('../lib/server/register.ts');
     const dir = mkdtempSync(join(tmpdir(), 'bench-requests-'));
     const children: Child[] = [];
@@ -51,7 +52,16 @@ export default command({
       // tomorrow 10:01 local, standing still: betting is open for the whole run
       const now = new Date();
       const v0 = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 10, 1, 0).getTime();
-      const job: InstanceJob = { instance: 1, dbFile: db.dbFile, databaseUrl: null, secret, logFile: join(dir, 'instance.log'), v0, real0: Date.now(), speed: 0 };
+      const job: InstanceJob = {
+        instance: 1,
+        dbFile: db.dbFile,
+        databaseUrl: null,
+        secret,
+        logFile: join(dir, 'instance.log'),
+        v0,
+        real0: Date.now(),
+        speed: 0,
+      };
       const serverLines: string[] = [];
       const game = startChild(new URL('../lib/server/serve.ts', import.meta.url), job, (l) => serverLines.push(l));
       children.push(game);
@@ -61,7 +71,9 @@ export default command({
         return Buffer.from(await r.arrayBuffer());
       };
       for (let i = 0; i < tokens.length; i += 50) {
-        await Promise.all(tokens.slice(i, i + 50).map((token, k) => post('/api/placeOrder', { token, direction: ((i + k) % 2) + 1, amount: 10 + ((i + k) % 7) })));
+        await Promise.all(
+          tokens.slice(i, i + 50).map((token, k) => post('/api/placeOrder', { token, direction: ((i + k) % 2) + 1, amount: 10 + ((i + k) % 7) })),
+        );
       }
       // what each endpoint answers the first player: the ceiling answers the same bytes
       const replies: Record<string, string> = {};
@@ -137,6 +149,7 @@ async function measure(base: string, path: string, tokens: string[], seconds: nu
       },
     ],
   });
-  if (result.non2xx || result.errors || result.timeouts) throw new Error(`${base}${path}: ${result.non2xx} non-2xx, ${result.errors} errors, ${result.timeouts} time-outs`);
+  if (result.non2xx || result.errors || result.timeouts)
+    throw new Error(`${base}${path}: ${result.non2xx} non-2xx, ${result.errors} errors, ${result.timeouts} time-outs`);
   return result.requests.total / seconds;
 }
