@@ -23,14 +23,16 @@ fi
 #   fonts-noto-cjk  Chinese text: the screens' layout (a cut description is measured), pictures
 #   postgresql      the server's tests on PostgreSQL and the server's load bench
 #   pngquant        shrinks the pictures
-DEBIAN_PACKAGES="chromium fonts-noto-cjk postgresql pngquant"
+#   nginx           the balancer of docs/operations.md, run by the server's tests
+DEBIAN_PACKAGES="chromium fonts-noto-cjk postgresql pngquant nginx"
 
 # The packages of the list that an npm script needs.
 needs() {
   case "$1" in
-    test) echo chromium fonts-noto-cjk postgresql ;;
+    test) echo chromium fonts-noto-cjk postgresql nginx ;;
     test:e2e|screenshots) echo chromium fonts-noto-cjk ;;
-    test:server|bench:server) echo postgresql ;;
+    test:server) echo postgresql nginx ;;
+    bench:server) echo postgresql ;;
     bench) echo chromium fonts-noto-cjk postgresql ;;
     pictures) echo chromium fonts-noto-cjk pngquant ;;
   esac
@@ -43,6 +45,7 @@ has() {
     postgresql) [ -n "${PG_BIN:-}" ] || ls /usr/lib/postgresql/*/bin/postgres >/dev/null 2>&1 ;;
     fonts-noto-cjk) fc-list :lang=zh 2>/dev/null | grep -q . ;;
     pngquant) command -v pngquant >/dev/null 2>&1 ;;
+    nginx) [ -n "${NGINX_BIN:-}" ] || [ -x /usr/sbin/nginx ] || command -v nginx >/dev/null 2>&1 ;;
   esac
 }
 
@@ -62,6 +65,7 @@ elif [ -n "$missing" ]; then
       chromium) echo "Tests need Debian's chromium: sudo apt-get install chromium (or set CHROME_BIN)." >&2; failed=1 ;;
       postgresql) echo "The server's tests need PostgreSQL: sudo apt-get install postgresql (or set PG_BIN, or SERVER_TEST_ENGINES=sqlite)." >&2; failed=1 ;;
       fonts-noto-cjk) echo "Tests and pictures need a font with Chinese characters: sudo apt-get install fonts-noto-cjk." >&2; failed=1 ;;
+      nginx) echo "The server's tests run nginx in front of three instances: sudo apt-get install nginx (or set NGINX_BIN)." >&2; failed=1 ;;
       pngquant) echo "no pngquant: the pictures stay larger (sudo apt-get install pngquant)" >&2 ;;
     esac
   done

@@ -115,10 +115,10 @@ for (const engine of ENGINES) {
       );
       const seen = new Set(handed.map(([url]) => url));
       for (const [url, payload] of handed) if (isPath(url)) assert.equal(contractFault(url, payload), null, 'handed to the serialiser');
-      // the two polled lists go out as bytes, past the serialiser: checked as sent above
+      // the shared lists go out as bytes, past the serialiser: checked as sent above
       assert.deepEqual(
         paths.filter((p) => !seen.has(p)),
-        ['/api/marketHistory', '/api/currentGuessInfo'],
+        ['/api/totalUser', '/api/marketHistory', '/api/currentGuessInfo', '/api/topGamer'],
       );
     } finally {
       await g.close();

@@ -44,19 +44,28 @@ const JWT_MISSING = '请先登录(jwt must be provided)';
 const JWT_EXPIRED = '登录已过期，请重新登录(jwt expired)';
 export const JWT_INVALID = '登录信息无效，请重新登录(jwt malformed)';
 
-const VERIFIED_CACHE = 20_000;
+// Tokens whose signature has been checked, so that a player's next request costs no
+// verification: at most this many, the least recently used going first when a new one
+// comes (one for each of 100,000 players, or a few for each of fewer). A token is taken
+// from here only before its expiry; it is never revoked otherwise (there is no logout
+// on the server: a logout forgets the token on the phone).
+const VERIFIED_CACHE = 100_000;
+
+type Verified = { id: number; exp: number };
 
 export class Tokens {
   private key: Uint8Array;
   private ttl: number;
   private clock: Clock;
-  // tokens whose signature has been checked: user ID and expiry (seconds)
-  private verified = new Map<string, { id: number; exp: number }>();
+  private capacity: number;
+  // token → user ID and expiry (seconds), in order of last use (a Map keeps insertion order)
+  private verified = new Map<string, Verified>();
 
-  constructor(secret: string, ttlSeconds: number, clock: Clock) {
+  constructor(secret: string, ttlSeconds: number, clock: Clock, capacity = VERIFIED_CACHE) {
     this.key = new TextEncoder().encode(secret);
     this.ttl = ttlSeconds;
     this.clock = clock;
+    this.capacity = capacity;
   }
 
   async issue(userId: number): Promise<string> {
@@ -69,15 +78,33 @@ export class Tokens {
       .sign(this.key);
   }
 
+  /** How many verified tokens are kept. */
+  get cached(): number {
+    return this.verified.size;
+  }
+
+  // The user ID of a token verified before and not expired, without a promise (the
+  // signed-in hook's fast path); undefined for any other token, which `userId` decides.
+  known(token: unknown): number | undefined {
+    if (typeof token !== 'string') return undefined;
+    const known = this.verified.get(token);
+    if (known === undefined) return undefined;
+    if (this.clock.now() / 1000 >= known.exp) {
+      this.verified.delete(token);
+      return undefined;
+    }
+    // the most recently used goes last; the first is the next to go
+    this.verified.delete(token);
+    this.verified.set(token, known);
+    return known.id;
+  }
+
   // The user ID in a valid token; otherwise a refusal naming the jwt problem.
   async userId(token: unknown): Promise<number> {
     if (token === undefined || token === null || token === '') throw new Refusal(JWT_MISSING, '401');
     if (typeof token !== 'string' || token.length > 2048) throw new Refusal(JWT_INVALID, '401');
-    const known = this.verified.get(token);
-    if (known) {
-      if (this.clock.now() / 1000 >= known.exp) throw new Refusal(JWT_EXPIRED, '401');
-      return known.id;
-    }
+    const known = this.known(token);
+    if (known !== undefined) return known;
     try {
       const { payload } = await jwtVerify(token, this.key, {
         algorithms: ['HS256'],
@@ -85,7 +112,7 @@ export class Tokens {
       });
       const id = Number(payload.sub);
       if (!Number.isSafeInteger(id) || id <= 0 || typeof payload.exp !== 'number') throw new Refusal(JWT_INVALID, '401');
-      if (this.verified.size >= VERIFIED_CACHE) this.verified.clear();
+      if (this.verified.size >= this.capacity) this.verified.delete(this.verified.keys().next().value as string);
       this.verified.set(token, { id, exp: payload.exp });
       return id;
     } catch (e) {

@@ -1,12 +1,19 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ok } from '../core/envelope.ts';
-import { schemaOf } from '../core/route-kit.ts';
+import { keptReply, schemaOf, sendRaw } from '../core/route-kit.ts';
 import { loginByCode, loginByPassword, register, requestCode } from './accounts.ts';
 import { userCount } from './queries.ts';
 
 // The routes that need no login.
 export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx } = app;
+  // The count of accounts, read at most once a second, and again after a sign-up here
+  // (another instance's shows within that second).
+  let signups = 0;
+  const total = keptReply(
+    () => `${Math.floor(ctx.clock.now() / 1000)}:${signups}`,
+    async () => ok([{ total: await userCount(ctx.db) }]),
+  );
 
   app.post('/api/authCode', { schema: schemaOf('/api/authCode') }, async (req) => {
     await requestCode(ctx, req.body.username, req.ip);
@@ -15,6 +22,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/api/signup', { schema: schemaOf('/api/signup') }, async (req) => {
     await register(ctx, req.body);
+    signups++;
     return ok();
   });
 
@@ -22,5 +30,5 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post('/api/signinCode', { schema: schemaOf('/api/signinCode') }, async (req) => ok(await loginByCode(ctx, req.body.username, req.body.validate)));
 
-  app.post('/api/totalUser', { schema: schemaOf('/api/totalUser') }, async () => ok([{ total: await userCount(ctx.db) }]));
+  app.post('/api/totalUser', { schema: schemaOf('/api/totalUser') }, async (req, reply) => sendRaw(req, reply, await total()));
 };

@@ -40,3 +40,23 @@ export function sendRaw(request: FastifyRequest, reply: FastifyReply, raw: RawJs
   reply.header('content-encoding', 'gzip');
   return reply.send(raw.gzipped);
 }
+
+// A reply kept serialised while its key stays the same (a round, a day, a count of
+// changes), built once for all the requests that ask meanwhile; a failed build is
+// tried again by the next request.
+export function keptReply(key: () => string, build: () => Promise<unknown>): () => Promise<RawJson> {
+  let kept = '';
+  let reply: Promise<RawJson> | null = null;
+  return () => {
+    const k = key();
+    if (k !== kept || !reply) {
+      kept = k;
+      const building = build().then((value) => RawJson.of(value));
+      building.catch(() => {
+        if (reply === building) reply = null;
+      });
+      reply = building;
+    }
+    return reply;
+  };
+}

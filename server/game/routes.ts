@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Refusal, ok } from '../core/envelope.ts';
 import { hexId } from '../core/ids.ts';
 import { parseWholePoints, toPoints } from '../core/money.ts';
-import { schemaOf, sendRaw } from '../core/route-kit.ts';
+import { keptReply, schemaOf, sendRaw } from '../core/route-kit.ts';
 import { CLOSE_MS, addDays, dayKey, formatTime } from '../core/round-time.ts';
 import { signedIn } from '../plugins/signed-in.ts';
 import { marketHistory } from './market-history.ts';
@@ -47,18 +47,23 @@ export const gameRoutes: FastifyPluginAsyncTypebox = async (app) => {
     ok((await winsOf(db, req.userId, OWN_RECORDS)).map((b) => ({ time: formatTime(b.time + CLOSE_MS), wave: toPoints(b.payout) }))),
   );
 
-  app.post('/api/topGamer', { schema: schemaOf('/api/topGamer') }, async () => {
-    const yesterday = addDays(ctx.clock.now(), -1);
-    return ok(
-      (await topRewardsOf(db, dayKey(yesterday))).map((r) => ({
-        time: formatTime(yesterday),
-        value: toPoints(r.total),
-        id: hexId(r.user_id),
-        rank: r.rank,
-        reward: toPoints(r.reward),
-      })),
-    );
-  });
+  // the same list for every player until the day changes or the engine writes rewards
+  const topPlayers = keptReply(
+    () => `${dayKey(ctx.clock.now())}:${ctx.engine.version}`,
+    async () => {
+      const yesterday = addDays(ctx.clock.now(), -1);
+      return ok(
+        (await topRewardsOf(db, dayKey(yesterday))).map((r) => ({
+          time: formatTime(yesterday),
+          value: toPoints(r.total),
+          id: hexId(r.user_id),
+          rank: r.rank,
+          reward: toPoints(r.reward),
+        })),
+      );
+    },
+  );
+  app.post('/api/topGamer', { schema: schemaOf('/api/topGamer') }, async (req, reply) => sendRaw(req, reply, await topPlayers()));
 
   app.post('/api/placeOrder', { schema: schemaOf('/api/placeOrder') }, async (req) => {
     const direction = Number(req.body.direction);

@@ -5,9 +5,18 @@ import type { Clock } from '../core/clock.ts';
 // view) may read that date: the client compares the device clock with it. Not
 // encapsulated: every reply of the app carries it.
 export async function dateHeader(app: FastifyInstance, { clock }: { clock: Clock }): Promise<void> {
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('date', new Date(clock.now()).toUTCString());
+  // the text of the second last formatted: a reply costs no date of its own
+  let second = NaN;
+  let text = '';
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    const now = Math.floor(clock.now() / 1000);
+    if (now !== second) {
+      second = now;
+      text = new Date(now * 1000).toUTCString();
+    }
+    reply.header('date', text);
     reply.header('access-control-expose-headers', 'Date');
+    done(null, payload);
   });
 }
 Object.assign(dateHeader, { [Symbol.for('skip-override')]: true, [Symbol.for('fastify.display-name')]: 'date-header' });

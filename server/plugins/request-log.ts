@@ -21,6 +21,18 @@ const errorLine = (e: unknown) => {
 // unique across instances (a random start and a count).
 const GIVEN_ID = /^[\w.:-]{1,64}$/;
 
+// The time of a line, formatted once for all the lines of the same millisecond.
+let stampedAt = NaN;
+let stamp = '';
+const timestamp = () => {
+  const now = Date.now();
+  if (now !== stampedAt) {
+    stampedAt = now;
+    stamp = `,"time":"${new Date(now).toISOString()}"`;
+  }
+  return stamp;
+};
+
 // Fastify's logger as one JSON line per entry, with the instance's name in each, and
 // every line passed through `scrub` on its way out. Bodies and headers are never
 // logged; the scrub is for what an error message might quote.
@@ -31,7 +43,7 @@ export function loggerOptions(level: string, instance: string | null, to: LogDes
     logger: {
       level,
       base: { instance: instance ?? `${hostname()}:${process.pid}` },
-      timestamp: () => `,"time":"${new Date().toISOString()}"`,
+      timestamp,
       formatters: { level: (label: string) => ({ level: label }) },
       serializers: { err: errorLine, error: errorLine },
       stream: { write: (line: string) => to.write(scrub(line)) },

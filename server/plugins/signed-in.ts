@@ -11,19 +11,32 @@ export type SignedInOptions = { waitForRounds?: (url: string) => boolean };
 // a route that shows nothing of a settlement's outcome only starts that.
 export async function signedIn(app: FastifyInstance, options: SignedInOptions = {}): Promise<void> {
   const { ctx } = app;
-  app.addHook('preValidation', async (request: FastifyRequest) => {
-    const raw = request.body as { token?: unknown } | null;
-    const userId = await ctx.tokens.userId(raw && typeof raw === 'object' ? raw.token : undefined);
+  // Callbacks rather than async hooks: they run on every signed-in request, and a
+  // token verified before (and its account) answers without a promise.
+  const signIn = async (request: FastifyRequest, token: unknown) => {
+    const userId = await ctx.tokens.userId(token);
     if (!ctx.knownUsers.has(userId)) {
       if (!(await userExists(ctx.db, userId))) throw new Refusal(JWT_INVALID, '401');
       ctx.knownUsers.add(userId);
     }
     request.userId = userId;
+  };
+  app.addHook('preValidation', (request, _reply, done) => {
+    const raw = request.body as { token?: unknown } | null;
+    const token = raw && typeof raw === 'object' ? raw.token : undefined;
+    const known = ctx.tokens.known(token);
+    if (known !== undefined && ctx.knownUsers.has(known)) {
+      request.userId = known;
+      return done();
+    }
+    signIn(request, token).then(() => done(), done);
   });
   const wait = options.waitForRounds ?? (() => true);
-  app.addHook('preHandler', async (request: FastifyRequest) => {
-    if (wait(request.routeOptions.url ?? request.url)) return ctx.engine.tick();
-    ctx.engine.tick().catch((e) => request.log.error(e));
+  app.addHook('preHandler', (request, _reply, done) => {
+    const ticked = ctx.engine.tick();
+    if (wait(request.routeOptions.url ?? request.url)) return void ticked.then(() => done(), done);
+    ticked.catch((e) => request.log.error(e));
+    done();
   });
 }
 Object.assign(signedIn, { [Symbol.for('skip-override')]: true, [Symbol.for('fastify.display-name')]: 'signed-in' });

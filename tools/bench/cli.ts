@@ -9,11 +9,12 @@ import firstPages from './commands/first-pages.ts';
 import lighthouse from './commands/lighthouse.ts';
 import milestones from './commands/milestones.ts';
 import profile from './commands/profile.ts';
+import requests from './commands/requests.ts';
 import server from './commands/server.ts';
 import soak from './commands/soak.ts';
 import trace from './commands/trace.ts';
 
-const COMMANDS = [firstPages, lighthouse, soak, ab, trace, milestones, profile, server] as Command[];
+const COMMANDS = [firstPages, lighthouse, soak, ab, trace, milestones, profile, server, requests] as Command[];
 
 function entryHelp(): string {
   const width = Math.max(...COMMANDS.map((c) => c.name.length)) + 2;

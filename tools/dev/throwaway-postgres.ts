@@ -21,7 +21,7 @@ function postgresBin(): string | null {
   return versions.length ? join(root, versions[0], 'bin') : null;
 }
 
-const freePort = () =>
+export const freePort = () =>
   new Promise<number>((resolve, reject) => {
     const s = createServer();
     s.once('error', reject);
@@ -32,8 +32,9 @@ const freePort = () =>
   });
 
 // As root: run the binaries as an unprivileged account that owns the folder
-// (setpriv replaces itself with the program, so signals reach the server).
-function runAs(): { uid: number; gid: number } | null {
+// (setpriv replaces itself with the program, so signals reach the server). The
+// balancer's test runs nginx so too.
+export function runAs(): { uid: number; gid: number } | null {
   if (userInfo().uid !== 0) return null;
   for (const user of ['postgres', 'nobody']) {
     try {

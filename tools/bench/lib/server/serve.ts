@@ -45,8 +45,9 @@ const scraping = setInterval(() => {
 }, SCRAPE_MS);
 // time spent inside the server, to tell it apart from the load generator's own delays
 const handled: number[] = [];
-app.addHook('onResponse', async (_request, reply) => {
+app.addHook('onResponse', (_request, reply, done) => {
   handled.push(reply.elapsedTime);
+  done();
 });
 const loop = monitorEventLoopDelay({ resolution: 5 });
 loop.enable();
