@@ -37,7 +37,5 @@ export const pointRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   route(app, '/api/userRewardTotal', async (req) => ok([{ total: toPoints(await signinTotal(db, req.userId)) }]));
 
-  route(app, '/api/userRewardsList', async () =>
-    ok((await lotteryWinners(db, WINNERS)).map((r) => ({ userid: hexId(r.user_id), value: toPoints(r.prize) }))),
-  );
+  route(app, '/api/userRewardsList', async () => ok((await lotteryWinners(db, WINNERS)).map((r) => ({ userid: hexId(r.user_id), value: toPoints(r.prize) }))));
 };
