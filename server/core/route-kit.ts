@@ -22,7 +22,7 @@ type RouteSchema<P extends ContractPath> = {
 
 // A route's schemas from the contract: its body, and its reply (a success carrying the
 // path's data, or a refusal: the error handler's refusals go through the same serialiser).
-export function schemaOf<P extends ContractPath>(path: P): RouteSchema<P> {
+function schemaOf<P extends ContractPath>(path: P): RouteSchema<P> {
   const { body, data } = contract[path];
   return { body, response: { 200: replyOf(data) } };
 }
