@@ -160,7 +160,11 @@ function observability(env: Record<string, string | undefined>) {
   if (metricsPort !== null && (metricsPort < 1 || metricsPort > 65535)) throw new Error('METRICS_PORT out of range');
   const shellConnectSrc = (env.SHELL_CONNECT_SRC ?? '').split(/[\s,]+/).filter(Boolean);
   for (const origin of shellConnectSrc) if (!/^(https?|wss?):\/\/[^\s;,'"/]+$/.test(origin)) throw new Error(`SHELL_CONNECT_SRC: not an origin: ${origin}`);
-  const corsOrigins = given(env.CORS_ORIGINS)?.split(',').map((s) => s.trim()).filter(Boolean) ?? defaultSettings.corsOrigins;
+  const corsOrigins =
+    given(env.CORS_ORIGINS)
+      ?.split(',')
+      .map((s) => s.trim())
+      .filter(Boolean) ?? defaultSettings.corsOrigins;
   for (const origin of corsOrigins) if (!/^[a-z][a-z0-9+.-]*:\/\/[^\s;,'"/]+$/.test(origin)) throw new Error(`CORS_ORIGINS: not an origin: ${origin}`);
   return {
     shellConnectSrc,
