@@ -266,7 +266,8 @@ test.describe('placing a bet', () => {
     { name: 'the first opening, rise', points: 1280.5, side: riseButton, type: null, shown: '100', sent: { direction: 1, amount: 100 } },
     { name: 'a balance below 100, fall', points: 60, side: fallButton, type: null, shown: '60', sent: { direction: 2, amount: 60 } },
     { name: 'a typed amount', points: 1280.5, side: riseButton, type: '250', shown: '250', sent: { direction: 1, amount: 250 } },
-    { name: 'a typed amount above the balance', points: 1280.5, side: fallButton, type: '5000', shown: '1280.5', sent: { direction: 2, amount: 1280.5 } },
+    { name: 'a typed amount above the balance: its whole part', points: 1280.5, side: fallButton, type: '5000', shown: '1280', sent: { direction: 2, amount: 1280 } },
+    { name: 'a balance of 57.23: its whole part', points: 57.23, side: riseButton, type: null, shown: '57', sent: { direction: 1, amount: 57 } },
     { name: 'a balance of 0', points: 0, side: riseButton, type: null, shown: '0', sent: { direction: 1, amount: 0 } },
   ];
   for (const c of amounts) {

@@ -115,8 +115,8 @@ test.describe('last result and close price', () => {
       await expect(page.locator('page-home .round-line')).toHaveText('— 2026.12.22 第5402期正在预言中 —');
       await expect(closePrice(page)).toHaveText(c.close);
       if (c.close !== '--') {
-        // The price is green only above the open: red otherwise, with the down arrow only when it fell.
-        await expect(closePrice(page)).toHaveClass(/fall/);
+        // The price has the result's colour (an equal close is a rise), an arrow only when it moved.
+        await expect(closePrice(page)).toHaveClass(c.look);
         await expect(closePrice(page).locator('img')).toHaveCount(c.close === '3000' ? 0 : 1);
       }
     });
