@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { backgroundAndResume } from '../testkit/device';
 import { ok, refuse } from '../testkit/replies';
+import { closeAlert } from './pages/app';
 import { advanceTo, openGame, pageNow, requestLog, settle, shanghai, stamp, type LoggedRequest } from './pages/game-screen';
 
 const GUESS = '/api/currentGuessInfo';
@@ -190,14 +191,19 @@ test('an expired session ends the screen: its poll, clock and reads stop with it
   await expect(page.locator('page-home')).toHaveCount(0);
 });
 
-test('offline: every failed poll shows its own "请检查网络"', async ({ page }) => {
+test('offline: ten failed polls leave one "请检查网络"; once it is closed, the next failure shows again', async ({ page }) => {
   let offline = false;
   await openGame(page, { time: t('10:05:01'), paused: true, script: (api) => api.on(GUESS, () => (offline ? 'abort' : ok([]))) });
   const alerts = page.locator('ion-alert.public-alert').filter({ hasText: '请检查网络' });
   await expect(alerts).toHaveCount(0);
   offline = true;
   const from = await pageNow(page);
-  await advanceTo(page, from + 46_000);
-  expect(sentTo(await requestLog(page), GUESS, from)).toHaveLength(3);
-  await expect(alerts).toHaveCount(3);
+  await advanceTo(page, from + 151_000);
+  expect(sentTo(await requestLog(page), GUESS, from)).toHaveLength(10);
+  await expect(alerts).toHaveCount(1);
+  await closeAlert(page);
+  await expect(alerts).toHaveCount(0);
+  await advanceTo(page, from + 166_000);
+  expect(sentTo(await requestLog(page), GUESS, from)).toHaveLength(11);
+  await expect(alerts).toHaveCount(1);
 });
