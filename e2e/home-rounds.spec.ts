@@ -74,6 +74,18 @@ test.describe('requests of the game screen across a round', () => {
     await expect(closePrice(page)).toHaveText('--');
   });
 
+  test('an open published a second after the close of betting: read again each second until it is there', async ({ page }) => {
+    await openGame(page, { time: t('10:07:58'), paused: true, market: { openAfterMs: 181_500 } });
+    await advanceTo(page, t('10:08:01.2'));
+    await expect(openPrice(page)).toHaveText('--');
+    await advanceTo(page, t('10:08:02.5'));
+    await expect(openPrice(page)).not.toHaveText('--');
+    // Once the open is there, the closed period reads nothing more.
+    const from = await pageNow(page);
+    await advanceTo(page, t('10:08:30'));
+    expect(sentTo(await requestLog(page), MARKET, from)).toEqual([]);
+  });
+
   test('prices: open shown once betting closes, close once published', async ({ page }) => {
     await openGame(page, { time: t('10:07:58'), paused: true });
     await advanceTo(page, t('10:07:59.9'));

@@ -91,7 +91,7 @@ export class HomePage extends HomeFigures implements OnDestroy {
 
   /** The clock's tick: elapsed milliseconds of the slot (the rule is `roundTick`). */
   roundend(elapsed: number): void {
-    const tick = roundTick(elapsed, this.timerRuning, this.getCurrentRoundClose());
+    const tick = roundTick(elapsed, this.timerRuning, this.getCurrentRoundClose(), this.haveOpen());
     this.thisRoundFourMinArrive.set(tick.resultPeriod);
     this.roundStatus.set(tick.bettingClosed);
     if (tick.closeBetting) {

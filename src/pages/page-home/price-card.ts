@@ -61,7 +61,7 @@ export class PriceCard {
   readonly rounds = input<MarketRound[]>([]);
   readonly detail = output<void>();
 
-  protected readonly open = computed(() => (this.roundStatus() ? this.currentRound().open : '--'));
+  protected readonly open = computed(() => (this.roundStatus() ? (this.currentRound().open ?? '--') : '--'));
   private readonly mark = computed(() => closeMark(this.currentRound()));
   /** Green for a rise, an equal close included (it is settled as a rise), without an arrow then. */
   protected readonly rises = computed(() => this.mark().rises);
