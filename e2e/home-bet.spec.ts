@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { PoolBet } from '../src/providers/api';
 import type { ApiScript } from '../testkit/api-script';
-import { closeAlert, topAlert } from './pages/app';
+import { closeAlert, heldReply, topAlert } from './pages/app';
 import { betDialog, advanceTo, openGame, pageNow, requestLog, shanghai, stamp } from './pages/game-screen';
 import { ok, refuse, DEFAULT_REPLIES } from '../testkit/replies';
 
@@ -149,17 +149,9 @@ async function openBet(page: Page, side: Locator): Promise<void> {
 
 test.describe('placing a bet', () => {
   test('an accepted bet: "正在预言..." while waiting, "预言成功" for a second, dialog closed, figures re-read', async ({ page }) => {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const order = heldReply(ok());
     await recordLoadingTimes(page);
-    const api = await openGame(page, {
-      time: t('10:05:30'),
-      script: (a) =>
-        a.on(ORDER, async () => {
-          await held;
-          return ok();
-        }),
-    });
+    const api = await openGame(page, { time: t('10:05:30'), script: (a) => a.on(ORDER, order.wait) });
     await openBet(page, riseButton(page));
     await expect(dialog(page)).toContainText(/预言 2026\.12\.22 第\d+期涨跌/);
     await expect(dialog(page).locator('img.head')).toHaveAttribute('src', 'assets/imgs/high.png');
@@ -174,7 +166,7 @@ test.describe('placing a bet', () => {
     await expect(dialog(page)).toBeVisible();
     expect(await batchAfter(page, sentBefore, '/api/myInfo', 3)).toEqual([]);
 
-    release();
+    order.release();
     const done = loading(page, '预言成功');
     await expect(done).toBeVisible();
     await expect(loading(page, '正在预言...')).toHaveCount(0);
@@ -226,20 +218,12 @@ test.describe('placing a bet', () => {
   }
 
   test('a double tap on "确定" sends one bet', async ({ page }) => {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const api = await openGame(page, {
-      time: t('10:05:30'),
-      script: (a) =>
-        a.on(ORDER, async () => {
-          await held;
-          return ok();
-        }),
-    });
+    const order = heldReply(ok());
+    const api = await openGame(page, { time: t('10:05:30'), script: (a) => a.on(ORDER, order.wait) });
     await openBet(page, riseButton(page));
     await confirm(page).dblclick();
     await expect(loading(page, '正在预言...')).toBeVisible();
-    release();
+    order.release();
     await expect(dialog(page)).toHaveCount(0);
     expect(api.sent(ORDER)).toHaveLength(1);
   });

@@ -3,7 +3,7 @@ import { chromiumPath, QUIET_CHROMIUM_ARGS } from '../testkit/chromium';
 import { freePort, startServer, type RunningServer } from '../testkit/game-server';
 import { buildRelease, type ReleaseBuild } from '../testkit/release-build';
 import { fillLogin, registerOnScreen, tabBar } from './pages/app';
-import { betDialog, confirmBet } from './pages/game-screen';
+import { betOnFirstRound } from './pages/game-screen';
 
 // The client as a phone runs it: a release build, loaded from an origin of its own,
 // posting to the game server at another (two host names mapped to this machine, since
@@ -80,12 +80,8 @@ test('register, log in, bet, see the round settled, the mine page and the points
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(tabBar(page)).toBeVisible();
 
-  await page.getByRole('tab', { name: '游戏' }).click();
+  await betOnFirstRound(page, '30');
   const home = page.locator('page-home');
-  await expect(home.getByText('10:00:00 至 10:05:00')).toBeVisible();
-  await home.getByRole('button', { name: '看涨' }).click();
-  await expect(betDialog(page).locator('.points')).toHaveText('我的积分：100');
-  await confirmBet(page, '30');
   const record = home.locator('RecordTable tbody tr').first();
   await expect(record.locator('td').last()).toHaveText('--');
 

@@ -41,9 +41,9 @@ describe('lastResult and closeMark', () => {
     [100, 99.9, 'fall', { rises: false, arrow: 'down' }],
     // close ≥ open is a rise: the equal close is drawn green too, without an arrow
     [100, 100, 'rise', { rises: true, arrow: null }],
-    ['3000.5', 3000.5, 'rise', { rises: true, arrow: null }],
+    [3000.5, 3000.5, 'rise', { rises: true, arrow: null }],
     [3000, 3000.0001, 'rise', { rises: true, arrow: 'up' }],
-  ] as const)('open %s, close %s', (open, close, result, mark) => {
+  ] as const)('open %d, close %d', (open, close, result, mark) => {
     expect(lastResult({ open, close })).toBe(result);
     expect(closeMark({ open, close })).toEqual(mark);
   });
