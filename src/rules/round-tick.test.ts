@@ -22,7 +22,7 @@ describe('roundTick', () => {
   // the open price has not arrived yet: elapsed, polling, haveClose → closeBetting, readMarket
   it.each([
     ['betting open: no read for the open', 170_000, true, false, false, false],
-    ['the tick that closes betting reads once', 180_001, true, false, true, true],
+    ['the tick that closes betting reads through closeBetting, once', 180_001, true, false, true, false],
     ['every later tick of the closed period reads again', 181_000, false, false, false, true],
     ['up to the last tick before the result period', 240_000, false, false, false, true],
     ['the result period reads for the close', 241_000, false, false, false, true],
