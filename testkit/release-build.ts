@@ -21,10 +21,15 @@ export interface ReleaseBuild {
 export async function buildRelease(env: Record<string, string>): Promise<ReleaseBuild> {
   const out = mkdtempSync(join(tmpdir(), 'vornix-release-'));
   const kept = existsSync(SETTINGS_FILE) ? readFileSync(SETTINGS_FILE, 'utf8') : null;
-  const options = { env: { ...process.env, ...env }, maxBuffer: 16 * 1024 * 1024 };
+  // The build runs beside other tests: at the lowest priority, on two workers, so that it takes no time from them.
+  const options = { env: { ...process.env, NG_BUILD_MAX_WORKERS: '2', ...env }, maxBuffer: 16 * 1024 * 1024 };
   try {
     await run(process.execPath, ['tools/build/release-env.ts'], options);
-    await run(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'build', '--configuration', 'production,release', '--output-path', out], options);
+    await run(
+      'nice',
+      ['-n', '19', process.execPath, 'node_modules/@angular/cli/bin/ng.js', 'build', '--configuration', 'production,release', '--output-path', out],
+      options,
+    );
   } finally {
     if (kept === null) rmSync(SETTINGS_FILE, { force: true });
     else writeFileSync(SETTINGS_FILE, kept);
