@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Clock } from '../core/clock.ts';
 
-// Replies are dated by the game clock, and a page of another origin (a phone's web
-// view) may read that date: the client compares the device clock with it. Not
+// Replies are dated by the game clock: the client compares the device clock with it
+// (a page of another origin reads it through the CORS plugin's exposed headers). Not
 // encapsulated: every reply of the app carries it.
 export async function dateHeader(app: FastifyInstance, { clock }: { clock: Clock }): Promise<void> {
   // the text of the second last formatted: a reply costs no date of its own
@@ -15,7 +15,6 @@ export async function dateHeader(app: FastifyInstance, { clock }: { clock: Clock
       text = new Date(now * 1000).toUTCString();
     }
     reply.header('date', text);
-    reply.header('access-control-expose-headers', 'Date');
     done(null, payload);
   });
 }
