@@ -6,6 +6,8 @@ const config: CapacitorConfig = {
   webDir: 'www',
   plugins: {
     SplashScreen: { launchAutoHide: false },
+    // Requests go through the web view's own fetch (see docs/phone-build.md).
+    CapacitorHttp: { enabled: false },
   },
 };
 

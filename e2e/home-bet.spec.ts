@@ -1,8 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { PoolBet } from '../src/providers/api';
 import type { ApiScript } from '../testkit/api-script';
-import { closeAlert, topAlert } from './pages/app';
-import { betDialog, advanceTo, openGame, requestLog, shanghai } from './pages/game-screen';
+import { closeAlert, heldReply, topAlert } from './pages/app';
+import { betDialog, advanceTo, openGame, pageNow, requestLog, shanghai, stamp } from './pages/game-screen';
 import { ok, refuse, DEFAULT_REPLIES } from '../testkit/replies';
 
 const ORDER = '/api/placeOrder';
@@ -149,17 +149,9 @@ async function openBet(page: Page, side: Locator): Promise<void> {
 
 test.describe('placing a bet', () => {
   test('an accepted bet: "正在预言..." while waiting, "预言成功" for a second, dialog closed, figures re-read', async ({ page }) => {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const order = heldReply(ok());
     await recordLoadingTimes(page);
-    const api = await openGame(page, {
-      time: t('10:05:30'),
-      script: (a) =>
-        a.on(ORDER, async () => {
-          await held;
-          return ok();
-        }),
-    });
+    const api = await openGame(page, { time: t('10:05:30'), script: (a) => a.on(ORDER, order.wait) });
     await openBet(page, riseButton(page));
     await expect(dialog(page)).toContainText(/预言 2026\.12\.22 第\d+期涨跌/);
     await expect(dialog(page).locator('img.head')).toHaveAttribute('src', 'assets/imgs/high.png');
@@ -174,7 +166,7 @@ test.describe('placing a bet', () => {
     await expect(dialog(page)).toBeVisible();
     expect(await batchAfter(page, sentBefore, '/api/myInfo', 3)).toEqual([]);
 
-    release();
+    order.release();
     const done = loading(page, '预言成功');
     await expect(done).toBeVisible();
     await expect(loading(page, '正在预言...')).toHaveCount(0);
@@ -195,10 +187,7 @@ test.describe('placing a bet', () => {
     await expect(dialog(page).locator('img.head')).toHaveAttribute('src', 'assets/imgs/low.png');
   });
 
-  const refusals = [
-    { name: 'a refusal shows the server message', reply: refuse('积分不足'), message: '积分不足' },
-    { name: 'no reply shows "请检查网络"', reply: 'abort' as const, message: '请检查网络' },
-  ];
+  const refusals = [{ name: 'a refusal shows the server message', reply: refuse('积分不足'), message: '积分不足' }];
   for (const { name, reply, message } of refusals) {
     test(`${name} and leaves the dialog open with its amount`, async ({ page }) => {
       const api = await openGame(page, { time: t('10:05:30'), script: (a) => a.on(ORDER, reply) });
@@ -225,6 +214,70 @@ test.describe('placing a bet', () => {
       await confirm(page).click();
       await expect(dialog(page)).toHaveCount(0);
       expect(api.sent(ORDER).at(-1)!.body).toEqual(expect.objectContaining({ direction: 2, amount: 90 }));
+    });
+  }
+
+  test('a double tap on "确定" sends one bet', async ({ page }) => {
+    const order = heldReply(ok());
+    const api = await openGame(page, { time: t('10:05:30'), script: (a) => a.on(ORDER, order.wait) });
+    await openBet(page, riseButton(page));
+    await confirm(page).dblclick();
+    await expect(loading(page, '正在预言...')).toBeVisible();
+    order.release();
+    await expect(dialog(page)).toHaveCount(0);
+    expect(api.sent(ORDER)).toHaveLength(1);
+  });
+
+  // The server took the bet, but its reply came too late (after the 10 s time-out) or not at all.
+  const lost = [
+    { name: 'a time-out', reply: 'held' as const },
+    { name: 'a lost reply', reply: 'abort' as const },
+  ];
+  for (const { name, reply } of lost) {
+    test(`${name} after an accepted bet: "请检查网络", the dialog closed, the balance and the bet read again`, async ({ page }) => {
+      let placed = false;
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const bet = { time: stamp(t('10:05:31')), direction: 2, amount: 100, win: null };
+      const api = await openGame(page, {
+        time: t('10:05:30'),
+        paused: true,
+        script: (a) =>
+          a
+            .on(ORDER, async () => {
+              placed = true;
+              if (reply === 'abort') return 'abort';
+              await held;
+              return ok();
+            })
+            .on('/api/myInfo', () => profile(placed ? 1180.5 : 1280.5))
+            .on('/api/guessHistory', () => ok(placed ? [bet] : []))
+            .on('/api/currentGuessInfo', () => ok(placed ? [{ direction: 2, amount: 100 }] : [])),
+      });
+      await advanceTo(page, t('10:05:31'));
+      await expect(page.locator('page-home .stats .points')).toHaveText('1280.5');
+      await fallButton(page).click();
+      await page.clock.runFor(100);
+      await expect(dialog(page)).toBeVisible();
+      await confirm(page).click();
+      await page.clock.runFor(100);
+      await expect.poll(() => api.sent(ORDER).length).toBe(1);
+      // Past the 10 s time-out in one run (a held reply keeps the page's requests from settling).
+      await page.clock.runFor(11_000);
+      await advanceTo(page, (await pageNow(page)) + 1000);
+
+      const alert = await topAlert(page);
+      await expect(alert.locator('.alert-message')).toHaveText('请检查网络');
+      await closeAlert(page);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(dialog(page)).toHaveCount(0);
+      await expect(page.locator('page-home .stats .points')).toHaveText('1180.5');
+      const row = page.locator('page-home RecordTable tbody tr').first();
+      await expect(row.locator('td').first()).toHaveText('跌');
+      await expect(row.locator('td').nth(2)).toHaveText('100');
+      await expect(fallShare(page)).toHaveText('100.00%');
+      expect(api.sent(ORDER)).toHaveLength(1);
+      release();
     });
   }
 
@@ -266,7 +319,15 @@ test.describe('placing a bet', () => {
     { name: 'the first opening, rise', points: 1280.5, side: riseButton, type: null, shown: '100', sent: { direction: 1, amount: 100 } },
     { name: 'a balance below 100, fall', points: 60, side: fallButton, type: null, shown: '60', sent: { direction: 2, amount: 60 } },
     { name: 'a typed amount', points: 1280.5, side: riseButton, type: '250', shown: '250', sent: { direction: 1, amount: 250 } },
-    { name: 'a typed amount above the balance', points: 1280.5, side: fallButton, type: '5000', shown: '1280.5', sent: { direction: 2, amount: 1280.5 } },
+    {
+      name: 'a typed amount above the balance: its whole part',
+      points: 1280.5,
+      side: fallButton,
+      type: '5000',
+      shown: '1280',
+      sent: { direction: 2, amount: 1280 },
+    },
+    { name: 'a balance of 57.23: its whole part', points: 57.23, side: riseButton, type: null, shown: '57', sent: { direction: 1, amount: 57 } },
     { name: 'a balance of 0', points: 0, side: riseButton, type: null, shown: '0', sent: { direction: 1, amount: 0 } },
   ];
   for (const c of amounts) {

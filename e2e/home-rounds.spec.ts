@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { backgroundAndResume } from '../testkit/device';
 import { ok, refuse } from '../testkit/replies';
+import { closeAlert } from './pages/app';
 import { advanceTo, openGame, pageNow, requestLog, settle, shanghai, stamp, type LoggedRequest } from './pages/game-screen';
 
 const GUESS = '/api/currentGuessInfo';
@@ -73,6 +74,18 @@ test.describe('requests of the game screen across a round', () => {
     await expect(closePrice(page)).toHaveText('--');
   });
 
+  test('an open published a second after the close of betting: read again each second until it is there', async ({ page }) => {
+    await openGame(page, { time: t('10:07:58'), paused: true, market: { openAfterMs: 181_500 } });
+    await advanceTo(page, t('10:08:01.2'));
+    await expect(openPrice(page)).toHaveText('--');
+    await advanceTo(page, t('10:08:02.5'));
+    await expect(openPrice(page)).not.toHaveText('--');
+    // Once the open is there, the closed period reads nothing more.
+    const from = await pageNow(page);
+    await advanceTo(page, t('10:08:30'));
+    expect(sentTo(await requestLog(page), MARKET, from)).toEqual([]);
+  });
+
   test('prices: open shown once betting closes, close once published', async ({ page }) => {
     await openGame(page, { time: t('10:07:58'), paused: true });
     await advanceTo(page, t('10:07:59.9'));
@@ -115,8 +128,8 @@ test.describe('last result and close price', () => {
       await expect(page.locator('page-home .round-line')).toHaveText('— 2026.12.22 第5402期正在预言中 —');
       await expect(closePrice(page)).toHaveText(c.close);
       if (c.close !== '--') {
-        // The price is green only above the open: red otherwise, with the down arrow only when it fell.
-        await expect(closePrice(page)).toHaveClass(/fall/);
+        // The price has the result's colour (an equal close is a rise), an arrow only when it moved.
+        await expect(closePrice(page)).toHaveClass(c.look);
         await expect(closePrice(page).locator('img')).toHaveCount(c.close === '3000' ? 0 : 1);
       }
     });
@@ -190,14 +203,19 @@ test('an expired session ends the screen: its poll, clock and reads stop with it
   await expect(page.locator('page-home')).toHaveCount(0);
 });
 
-test('offline: every failed poll shows its own "请检查网络"', async ({ page }) => {
+test('offline: ten failed polls leave one "请检查网络"; once it is closed, the next failure shows again', async ({ page }) => {
   let offline = false;
   await openGame(page, { time: t('10:05:01'), paused: true, script: (api) => api.on(GUESS, () => (offline ? 'abort' : ok([]))) });
   const alerts = page.locator('ion-alert.public-alert').filter({ hasText: '请检查网络' });
   await expect(alerts).toHaveCount(0);
   offline = true;
   const from = await pageNow(page);
-  await advanceTo(page, from + 46_000);
-  expect(sentTo(await requestLog(page), GUESS, from)).toHaveLength(3);
-  await expect(alerts).toHaveCount(3);
+  await advanceTo(page, from + 151_000);
+  expect(sentTo(await requestLog(page), GUESS, from)).toHaveLength(10);
+  await expect(alerts).toHaveCount(1);
+  await closeAlert(page);
+  await expect(alerts).toHaveCount(0);
+  await advanceTo(page, from + 166_000);
+  expect(sentTo(await requestLog(page), GUESS, from)).toHaveLength(11);
+  await expect(alerts).toHaveCount(1);
 });

@@ -24,7 +24,7 @@ test.describe('share sheet', () => {
     await expect.poll(() => api.sent('/api/friendzoneGain').length).toBe(1);
   });
 
-  test('two quick taps on "微信" give two shares and two reward requests; the sheet stays until "返回"', async ({ page }) => {
+  test('two quick taps on "微信" give two shares and two reward requests, each alert once; the sheet stays until "返回"', async ({ page }) => {
     const api = await inviteFromMine(page);
     await expect(inviteCode(page)).toHaveText('a1b2');
     await openSheet(page);
@@ -32,10 +32,10 @@ test.describe('share sheet', () => {
     await expect(sheet(page).getByRole('button', { name: '返回' })).toBeFocused();
     await expect(invitePage(page).locator('ion-content')).toHaveAttribute('inert', '');
     await sheet(page).getByRole('button', { name: '微信' }).dblclick();
-    // Each share reaches the bridge, which fails in a browser: one "分享失败" per tap.
-    await expect(messages(page).filter({ hasText: '分享失败' })).toHaveCount(2);
-    await expect(messages(page).filter({ hasText: '您没有安装微信！' })).toHaveCount(2);
+    // Each share reaches the bridge, which fails in a browser; an alert open already is not shown twice.
     await expect.poll(() => api.sent('/api/friendzoneGain').length).toBe(2);
+    await expect(messages(page).filter({ hasText: '分享失败' })).toHaveCount(1);
+    await expect(messages(page).filter({ hasText: '您没有安装微信！' })).toHaveCount(1);
     await closeAlerts(page);
     await expect(sheet(page)).toBeVisible();
     await sheet(page).getByRole('button', { name: '返回' }).click();

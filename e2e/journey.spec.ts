@@ -1,7 +1,7 @@
 import { expect, request, test } from '@playwright/test';
 import type { MyInfo } from '../src/providers/api';
 import { apiPoster, fillLogin, tabBar } from './pages/app';
-import { betDialog, confirmBet } from './pages/game-screen';
+import { betOnFirstRound } from './pages/game-screen';
 import { startServer, type RunningServer } from '../testkit/game-server';
 
 // One whole journey of the real client against the real game server: register
@@ -39,12 +39,8 @@ test('register, log in, see the participants and place a bet', async ({ page }) 
   await expect(tabBar(page)).toBeVisible();
   await expect(page.getByText('已有 1 人正在参与')).toBeVisible();
 
-  await page.getByRole('tab', { name: '游戏' }).click();
+  await betOnFirstRound(page, '30');
   const home = page.locator('page-home');
-  await expect(home.getByText('10:00:00 至 10:05:00')).toBeVisible();
-  await home.getByRole('button', { name: '看涨' }).click();
-  await expect(betDialog(page).locator('.points')).toHaveText('我的积分：100');
-  await confirmBet(page, '30');
   // The pool now holds the bet, and the balance paid for it.
   await expect(home.locator('.award-num')).toHaveText(['0', '0', '0', '0', '0', '0', '0', '3', '0']);
   const info = await post<MyInfo>('/api/myInfo', { token: await page.evaluate(() => localStorage.getItem('capacitor-storage_vornixhub.token')) });

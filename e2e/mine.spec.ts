@@ -168,7 +168,7 @@ test.describe('sign-in lottery page', () => {
     await expect(streak.locator('.winners .won').first()).toHaveText('刚刚中了2000积分');
   });
 
-  test('the daily reward alone, and no network: one alert per read, start values kept', async ({ page }) => {
+  test('the daily reward alone, and no network: one alert for the three reads, start values kept', async ({ page }) => {
     // Only the lottery page's reads, sent after the tap, find no network.
     let offline = false;
     const api = await openMine(page);
@@ -180,14 +180,14 @@ test.describe('sign-in lottery page', () => {
     await mine(page).getByRole('button', { name: /签到/ }).click();
     const streak = page.locator('page-streak');
     const alerts = page.locator('ion-alert.public-alert');
-    await expect(alerts).toHaveCount(3);
-    for (let left = 2; left >= 0; left--) {
-      const alert = await topAlert(page);
-      await expect(alert.locator('.alert-title')).toHaveCount(0);
-      await expect(alert.locator('.alert-message')).toHaveText('请检查网络');
-      await alert.getByRole('button', { name: '确定' }).click();
-      await expect(alerts).toHaveCount(left);
-    }
+    await expect.poll(() => api.sent('/api/userRewardsList').length).toBe(1);
+    // The same alert, open already, is not shown again.
+    const alert = await topAlert(page);
+    await expect(alerts).toHaveCount(1);
+    await expect(alert.locator('.alert-title')).toHaveCount(0);
+    await expect(alert.locator('.alert-message')).toHaveText('请检查网络');
+    await alert.getByRole('button', { name: '确定' }).click();
+    await expect(alerts).toHaveCount(0);
     await expect(streak.locator('.amount b')).toHaveText('+0');
     await expect(streak.getByText('很遗憾没中奖，明天加油哦！')).toBeVisible();
     await expect(streak.locator('.total')).toHaveText('累计收获: 0');

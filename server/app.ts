@@ -17,6 +17,7 @@ import { healthRoutes } from './health/routes.ts';
 import { cancellationReport, overdueRounds, settlementReport } from './game/settlement-report.ts';
 import { invitationRoutes } from './invitations/routes.ts';
 import { requestContext, type Ctx } from './context.ts';
+import { crossOrigin } from './plugins/cors.ts';
 import { dateHeader } from './plugins/date-header.ts';
 import { errorHandler } from './plugins/error-handler.ts';
 import { limits } from './plugins/limits.ts';
@@ -85,6 +86,7 @@ export async function buildApp(options: AppOptions = {}) {
   }).withTypeProvider<TypeBoxTypeProvider>();
   await app.register(requestContext, { ctx });
   await app.register(dateHeader, { clock });
+  await app.register(crossOrigin, { origins: settings.corsOrigins });
   await app.register(errorHandler);
   await app.register(limits);
   await app.register(requestLog);

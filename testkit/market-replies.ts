@@ -15,6 +15,8 @@ export function stamp(ms: number): string {
 }
 
 export interface MarketScript {
+  /** Milliseconds after the slot start past which the open is published (default 180 s: when betting closes). */
+  openAfterMs?: number;
   /** Milliseconds after the slot start from which the close is published (default 250 s). */
   closeAfterMs?: number;
   /** Settled rounds before the one before the running round (default none). */
@@ -34,7 +36,7 @@ export function marketHistoryAt(now: number, opts: MarketScript = {}) {
   const running = {
     marketid: id,
     time: stamp(start),
-    open: elapsed > 180_000 ? open : null,
+    open: elapsed > (opts.openAfterMs ?? 180_000) ? open : null,
     close: elapsed >= closeAfter ? open + 0.75 : null,
   };
   const before = { marketid: id - 1, time: stamp(start - FIVE_MIN), open: 2999.5, close: 3001.25 };

@@ -19,6 +19,16 @@ export async function confirmBet(page: Page, amount: string): Promise<void> {
   await expect(dialog).toBeHidden();
 }
 
+/** On a fresh account in the 10:00 round: the game tab, "看涨" with the sign-up balance of 100, a bet of `amount`. */
+export async function betOnFirstRound(page: Page, amount: string): Promise<void> {
+  await page.getByRole('tab', { name: '游戏' }).click();
+  const home = page.locator('page-home');
+  await expect(home.getByText('10:00:00 至 10:05:00')).toBeVisible();
+  await home.getByRole('button', { name: '看涨' }).click();
+  await expect(betDialog(page).locator('.points')).toHaveText('我的积分：100');
+  await confirmBet(page, amount);
+}
+
 /**
  * What the game screen sends by itself, also behind another tab (the tab frame creates it
  * with the frame): its pool poll every 15 s and, in a round's last minute, a market read a second.

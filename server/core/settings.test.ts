@@ -46,8 +46,13 @@ test('settings from the environment', () => {
     [s.priceSource, s.indexInstrument, s.exchangeBaseUrl, s.exchangeTimeoutMs, s.priceDeadlineMs],
     ['simulated', 'BTC-USDT', 'https://www.okx.com', 5000, 60_000],
   );
+  assert.deepEqual(s.corsOrigins, ['capacitor://localhost', 'https://localhost'], "the phones' web views");
+  assert.deepEqual(settingsFromEnv({ CORS_ORIGINS: 'capacitor://localhost, http://app.vornix.test:8080' }).corsOrigins, [
+    'capacitor://localhost',
+    'http://app.vornix.test:8080',
+  ]);
   // prettier-ignore
-  for (const env of [{ PASSWORD_TRIES: '-1' }, { ADDRESS_REQUESTS_PER_MINUTE: 'many' }, { PASSWORD_WINDOW: '0' }, { SMS_FIXED_CODE: '12345' }, { PORT: 'x' }, { PORT: '70000' }, { SIGNUP_BONUS: '-3' }, { LOTTERY_ODDS: '1,1,1,1,1' }, { CLOCK_START: '10:00' }, { CLOCK_START: '2026-13-45T99:00' }, { COMMUNITY_REWARDS: 'no' }, { SHELL_CONNECT_SRC: "https://a.example 'unsafe-inline'" }, { SHELL_CONNECT_SRC: 'https://a.example/path;' }, { LOG_LEVEL: 'loud' }, { METRICS_TOKEN: 'short' }, { METRICS_PORT: '0' }, { METRICS_PORT: '70000' }, { PRICE_SOURCE: 'okx' }, { INDEX_INSTRUMENT: 'BTC-USDT&bar=1D' }, { EXCHANGE_BASE_URL: 'ftp://mirror.example' }, { EXCHANGE_BASE_URL: 'https://a.example/?x' }, { PRICE_DEADLINE: '0' }]) {
+  for (const env of [{ PASSWORD_TRIES: '-1' }, { ADDRESS_REQUESTS_PER_MINUTE: 'many' }, { PASSWORD_WINDOW: '0' }, { SMS_FIXED_CODE: '12345' }, { PORT: 'x' }, { PORT: '70000' }, { SIGNUP_BONUS: '-3' }, { LOTTERY_ODDS: '1,1,1,1,1' }, { CLOCK_START: '10:00' }, { CLOCK_START: '2026-13-45T99:00' }, { COMMUNITY_REWARDS: 'no' }, { SHELL_CONNECT_SRC: "https://a.example 'unsafe-inline'" }, { SHELL_CONNECT_SRC: 'https://a.example/path;' }, { CORS_ORIGINS: '*' }, { CORS_ORIGINS: 'https://localhost/' }, { LOG_LEVEL: 'loud' }, { METRICS_TOKEN: 'short' }, { METRICS_PORT: '0' }, { METRICS_PORT: '70000' }, { PRICE_SOURCE: 'okx' }, { INDEX_INSTRUMENT: 'BTC-USDT&bar=1D' }, { EXCHANGE_BASE_URL: 'ftp://mirror.example' }, { EXCHANGE_BASE_URL: 'https://a.example/?x' }, { PRICE_DEADLINE: '0' }]) {
     assert.throws(() => settingsFromEnv(env), JSON.stringify(env));
   }
 });

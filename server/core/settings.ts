@@ -41,6 +41,7 @@ export type Settings = {
   metricsHost: string; // the metrics' own listener, when metricsPort is given
   metricsPort: number | null; // null: no listener of its own
   shellConnectSrc: string[]; // origins besides its own that the served client may call (its API hosts)
+  corsOrigins: string[]; // origins of clients served elsewhere (the phones' web views) that may call the API
 };
 
 export const defaultSettings: Settings = {
@@ -81,6 +82,7 @@ export const defaultSettings: Settings = {
   metricsHost: '127.0.0.1',
   metricsPort: null,
   shellConnectSrc: [],
+  corsOrigins: ['capacitor://localhost', 'https://localhost'], // the web views of iOS and Android
 };
 
 // "7d", "12h", "30m", "45s" or plain seconds.
@@ -189,8 +191,15 @@ function observability(env: Record<string, string | undefined>) {
   if (metricsPort !== null && (metricsPort < 1 || metricsPort > 65535)) throw new Error('METRICS_PORT out of range');
   const shellConnectSrc = (env.SHELL_CONNECT_SRC ?? '').split(/[\s,]+/).filter(Boolean);
   for (const origin of shellConnectSrc) if (!/^(https?|wss?):\/\/[^\s;,'"/]+$/.test(origin)) throw new Error(`SHELL_CONNECT_SRC: not an origin: ${origin}`);
+  const corsOrigins =
+    given(env.CORS_ORIGINS)
+      ?.split(',')
+      .map((s) => s.trim())
+      .filter(Boolean) ?? defaultSettings.corsOrigins;
+  for (const origin of corsOrigins) if (!/^[a-z][a-z0-9+.-]*:\/\/[^\s;,'"/]+$/.test(origin)) throw new Error(`CORS_ORIGINS: not an origin: ${origin}`);
   return {
     shellConnectSrc,
+    corsOrigins,
     logLevel,
     instanceName: given(env.INSTANCE_NAME),
     metricsToken,

@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Clock } from '../core/clock.ts';
 
-// Replies are dated by the game clock, and a page of another origin (a phone's web
-// view) may read that date: the client compares the device clock with it. Not
+// Replies are dated by the game clock: the client compares the device clock with it
+// (a page of another origin reads it through the CORS plugin's exposed headers). Not
 // encapsulated: every reply of the app carries it.
 async function addDateHeader(app: FastifyInstance, { clock }: { clock: Clock }): Promise<void> {
   // the text of the second last formatted: a reply costs no date of its own
@@ -16,7 +16,6 @@ async function addDateHeader(app: FastifyInstance, { clock }: { clock: Clock }):
       text = new Date(now * 1000).toUTCString();
     }
     reply.header('date', text);
-    reply.header('access-control-expose-headers', 'Date');
     done(null, payload);
   });
 }

@@ -50,4 +50,17 @@ describe('releaseSettings', () => {
       problems: [`${name} ${problem}${problem.startsWith('must') ? ' without scheme or path' : ''}: ${value}`],
     });
   });
+
+  it.each([
+    ['VORNIX_API_HOST', 'http://api.vornix.example', undefined, false],
+    ['VORNIX_API_HOST_2', 'http://api2.vornix.example', undefined, false],
+    ['VORNIX_API_HOST', 'HTTPS://api.vornix.example', undefined, true],
+    ['VORNIX_API_HOST', 'http://api.vornix.test:8211', '1', true],
+    ['VORNIX_API_HOST', 'http://api.vornix.test:8211', 'yes', false],
+    ['VORNIX_SHARE_LINK_BASE', 'http://m.vornix.example/', undefined, true],
+  ])('the game server needs https: %s = %s with VORNIX_ALLOW_HTTP=%s', (name, value, allowHttp, accepted) => {
+    const check = releaseSettings({ ...FULL, [name]: value, VORNIX_ALLOW_HTTP: allowHttp });
+    if (accepted) expect(check).toHaveProperty('settings');
+    else expect(check).toEqual({ problems: [expect.stringContaining(`${name} must be an https:// address`)] });
+  });
 });

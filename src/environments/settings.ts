@@ -27,7 +27,8 @@ const LOCAL_HOST = /^(localhost|.*\.localhost|127(\.\d+){3}|0\.0\.0\.0|\[::1?\])
 /**
  * The settings of a release from the build's environment, or what is wrong with
  * it: every address is required and none may point at this machine, so a release
- * never ships localhost links. VORNIX_API_HOST_2 (version type 1) defaults to the first.
+ * never ships localhost links. The game server's addresses must be https:// unless
+ * VORNIX_ALLOW_HTTP=1 (a test build). VORNIX_API_HOST_2 (version type 1) defaults to the first.
  */
 export function releaseSettings(env: Record<string, string | undefined>): ReleaseCheck {
   const problems: string[] = [];
@@ -36,15 +37,21 @@ export function releaseSettings(env: Record<string, string | undefined>): Releas
     if (text === '' && required) problems.push(`${name} is missing: ${RELEASE_VARIABLES[name as keyof typeof RELEASE_VARIABLES]}`);
     return text;
   };
-  const address = (name: string, required = true): string => {
+  const address = (name: string, required = true, secure = false): string => {
     const text = read(name, required);
-    if (text !== '') problems.push(...addressProblems(name, text));
+    const wrong = text === '' ? [] : addressProblems(name, text);
+    // Passwords, codes and tokens go to the game server; both phone platforms also
+    // refuse cleartext by default. A test build may be allowed http:// explicitly.
+    if (secure && wrong.length === 0 && text !== '' && !/^https:/i.test(text) && env['VORNIX_ALLOW_HTTP'] !== '1') {
+      wrong.push(`${name} must be an https:// address (VORNIX_ALLOW_HTTP=1 allows http:// for a test build): ${text}`);
+    }
+    problems.push(...wrong);
     return text;
   };
   // The API hosts are joined directly to paths that begin with "/".
   const noSlash = (text: string) => text.replace(/\/+$/, '');
-  const apiHost = noSlash(address('VORNIX_API_HOST'));
-  const second = noSlash(address('VORNIX_API_HOST_2', false)) || apiHost;
+  const apiHost = noSlash(address('VORNIX_API_HOST', true, true));
+  const second = noSlash(address('VORNIX_API_HOST_2', false, true)) || apiHost;
   const shareLinkBase = address('VORNIX_SHARE_LINK_BASE');
   const shareThumb = address('VORNIX_SHARE_THUMB');
   const exchangeHost = read('VORNIX_EXCHANGE_HOST', true);

@@ -1,13 +1,27 @@
-import { Injectable } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { createAlert, createToast } from './overlays';
+
+/** Where the alerts come from: Ionic's, or a test's. */
+export const ALERTS = new InjectionToken<typeof createAlert>('alerts', { providedIn: 'root', factory: () => createAlert });
 
 const CONFIRM_ROLE = 'confirm';
 
 /** Every message box of the app: same look, style class "public-alert". */
 @Injectable({ providedIn: 'root' })
 export class PublictipProvider {
+  /** Alerts open now, by title, text and button: one of each is enough. */
+  private readonly shown = new Set<string>();
+  private readonly createAlert = inject(ALERTS);
+
+  /**
+   * While an alert with the same title, text and button is open, another adds nothing
+   * (a screen that keeps polling offline would stack them); once it is dismissed, the next shows.
+   */
   showAlert(title: string, message: string, buttonText: string, action: () => void = () => {}): void {
-    this.open(title, message, [{ text: buttonText, role: CONFIRM_ROLE }], action);
+    const key = JSON.stringify([title, message, buttonText]);
+    if (this.shown.has(key)) return;
+    this.shown.add(key);
+    this.open(title, message, [{ text: buttonText, role: CONFIRM_ROLE }], action, () => this.shown.delete(key));
   }
 
   /** A request that got no reply. */
@@ -33,8 +47,8 @@ export class PublictipProvider {
   }
 
   /** The action runs once the alert has closed, and only through its confirm button. */
-  private open(title: string, message: string, buttons: { text: string; role: string }[], action: () => void): void {
-    void createAlert({
+  private open(title: string, message: string, buttons: { text: string; role: string }[], action: () => void, closed = () => {}): void {
+    void this.createAlert({
       header: title || undefined,
       // Server messages are shown as text: alerts render strings as text while
       // HTML templates stay switched off.
@@ -45,7 +59,8 @@ export class PublictipProvider {
     }).then(async (alert) => {
       await alert.present();
       const { role } = await alert.onDidDismiss();
+      closed();
       if (role === CONFIRM_ROLE) action();
-    });
+    }, closed);
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { closeTrend, lastResult, readMarketHistory } from './market-rounds';
+import { closeMark, lastResult, readMarketHistory } from './market-rounds';
 
 const running = { marketid: 1202, time: '2026-12-22 10:05:00', open: 101.5, close: null };
 const settled = { marketid: 1201, time: '2026-12-22 10:00:00', open: 100, close: 100.4 };
@@ -35,16 +35,17 @@ describe('readMarketHistory', () => {
   });
 });
 
-describe('lastResult and closeTrend', () => {
+describe('lastResult and closeMark', () => {
   it.each([
-    [100, 100.4, 'rise', 'up'],
-    [100, 99.9, 'fall', 'down'],
-    // close ≥ open is a rise; the close price itself stays red without an arrow
-    [100, 100, 'rise', 'flat'],
-    [3000, 3000.0001, 'rise', 'up'],
-  ] as const)('open %d, close %d', (open, close, result, trend) => {
+    [100, 100.4, 'rise', { rises: true, arrow: 'up' }],
+    [100, 99.9, 'fall', { rises: false, arrow: 'down' }],
+    // close ≥ open is a rise: the equal close is drawn green too, without an arrow
+    [100, 100, 'rise', { rises: true, arrow: null }],
+    [3000.5, 3000.5, 'rise', { rises: true, arrow: null }],
+    [3000, 3000.0001, 'rise', { rises: true, arrow: 'up' }],
+  ] as const)('open %d, close %d', (open, close, result, mark) => {
     expect(lastResult({ open, close })).toBe(result);
-    expect(closeTrend({ open, close })).toBe(trend);
+    expect(closeMark({ open, close })).toEqual(mark);
   });
 
   it.each([[{}], [{ open: 100, close: null }], [{ open: null, close: 100 }]])('has no result for %j', (round) => {

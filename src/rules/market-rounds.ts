@@ -35,10 +35,11 @@ export function lastResult(round: MarketRound): 'rise' | 'fall' | null {
   return close >= open ? 'rise' : 'fall';
 }
 
-/** How the close price is marked: green with an up arrow, red with a down arrow, or red alone when equal. */
-export function closeTrend(round: MarketRound): 'up' | 'down' | 'flat' {
+/**
+ * How the close price is drawn: in the colour of the round's result (an equal close is a
+ * rise, so green), with an up or down arrow when it moved, none when equal.
+ */
+export function closeMark(round: MarketRound): { rises: boolean; arrow: 'up' | 'down' | null } {
   const diff = Number(round.close) - Number(round.open);
-  if (diff > 0) return 'up';
-  if (diff < 0) return 'down';
-  return 'flat';
+  return { rises: !(diff < 0), arrow: diff > 0 ? 'up' : diff < 0 ? 'down' : null };
 }

@@ -41,6 +41,12 @@ export abstract class HomeFigures {
   timerRuning = false;
   timer: ReturnType<typeof setInterval> | undefined;
 
+  /** The newest round read is the running one (no close yet) and its open has arrived. */
+  protected haveOpen(): boolean {
+    const { open } = this.currentRound();
+    return !this.getCurrentRoundClose() && open !== null && open !== undefined;
+  }
+
   initRount(): void {
     this.getmarketHistory();
     this.getWinInfo();

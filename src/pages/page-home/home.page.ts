@@ -91,7 +91,7 @@ export class HomePage extends HomeFigures implements OnDestroy {
 
   /** The clock's tick: elapsed milliseconds of the slot (the rule is `roundTick`). */
   roundend(elapsed: number): void {
-    const tick = roundTick(elapsed, this.timerRuning, this.getCurrentRoundClose());
+    const tick = roundTick(elapsed, this.timerRuning, this.getCurrentRoundClose(), this.haveOpen());
     this.thisRoundFourMinArrive.set(tick.resultPeriod);
     this.roundStatus.set(tick.bettingClosed);
     if (tick.closeBetting) {
@@ -119,7 +119,12 @@ export class HomePage extends HomeFigures implements OnDestroy {
     this.showBackdrop.set(true);
   }
 
+  /** A bet is on its way: a second tap on "确定" sends nothing. */
+  private betting = false;
+
   protected chipDownPoints(amount: Point): void {
+    if (this.betting) return;
+    this.betting = true;
     const body = { direction: this.balance(), amount: amountToSend(amount) };
     const busy = this.loading.show('正在预言...', { spinner: 'crescent' });
     this.http.post(
@@ -127,23 +132,33 @@ export class HomePage extends HomeFigures implements OnDestroy {
       body,
       {},
       (reply) => {
+        this.betting = false;
         if (reply.error) {
           this.tip.showAlert('', reply.msg, '确定');
           busy.close();
           return;
         }
-        this.getMyInfo();
-        this.getcurrentGuessInfo();
-        this.getHistory();
+        this.readAfterBet();
         this.hideBackdrop();
         busy.close();
         this.loading.show('预言成功', { spinner: null, duration: 1000 });
       },
       () => {
+        // The server may have taken the bet after all: the screen shows the balance and
+        // the round's bets as they are, with the dialog closed, before a second try.
+        this.betting = false;
         this.offline();
+        this.readAfterBet();
+        this.hideBackdrop();
         busy.close();
       },
     );
+  }
+
+  private readAfterBet(): void {
+    this.getMyInfo();
+    this.getcurrentGuessInfo();
+    this.getHistory();
   }
 
   protected hideBackdrop(): void {

@@ -1,13 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { PressableDirective } from '../../filters/pressable.directive';
 import type { MarketRound } from '../../providers/api';
-import { closeTrend } from '../../rules/market-rounds';
+import { closeMark } from '../../rules/market-rounds';
 import { lastCloses, trendLine } from './trend-line';
 
 const ARROWS = {
   up: { src: 'assets/imgs/arrow-up@2x.png', alt: '涨' },
   down: { src: 'assets/imgs/arrow-down@2x.png', alt: '跌' },
-  flat: null,
 } as const;
 
 /** The index card: the round's open price once betting has closed, its close once the result is in. */
@@ -62,10 +61,13 @@ export class PriceCard {
   readonly rounds = input<MarketRound[]>([]);
   readonly detail = output<void>();
 
-  protected readonly open = computed(() => (this.roundStatus() ? this.currentRound().open : '--'));
-  private readonly trend = computed(() => closeTrend(this.currentRound()));
-  /** Green only for a rise; an equal close is red without an arrow. */
-  protected readonly rises = computed(() => this.trend() === 'up');
-  protected readonly arrow = computed(() => ARROWS[this.trend()]);
+  protected readonly open = computed(() => (this.roundStatus() ? (this.currentRound().open ?? '--') : '--'));
+  private readonly mark = computed(() => closeMark(this.currentRound()));
+  /** Green for a rise, an equal close included (it is settled as a rise), without an arrow then. */
+  protected readonly rises = computed(() => this.mark().rises);
+  protected readonly arrow = computed(() => {
+    const arrow = this.mark().arrow;
+    return arrow === null ? null : ARROWS[arrow];
+  });
   protected readonly line = computed(() => trendLine(lastCloses(this.rounds()), 334, 44, 5));
 }

@@ -105,7 +105,11 @@ export class InviteFriendPage extends PushedPage implements OnInit {
     }
     sendToWechat(this.wechat, message, shareTarget(scene), {
       notInstalled: () => this.tip.showAlert(TIP, '您没有安装微信！', OK),
-      queryFailed: (reason) => window.alert(`Failed: ${reason}`),
+      queryFailed: (reason) => {
+        // The bridge's reason is for the developer (and in English): the player reads Chinese.
+        console.warn('WeChat installation check failed:', reason);
+        this.tip.showAlert(TIP, '无法检测微信，请稍后再试', OK);
+      },
       shareFailed: () => this.tip.showAlert(TIP, '分享失败', OK),
     });
     this.sign();
