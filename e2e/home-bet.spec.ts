@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { PoolBet } from '../src/providers/api';
 import type { ApiScript } from '../testkit/api-script';
 import { closeAlert, heldReply, topAlert } from './pages/app';
-import { betDialog, advanceTo, openGame, pageNow, requestLog, shanghai, stamp } from './pages/game-screen';
+import { betDialog, advanceTo, openGame, requestLog, runClockUntil, shanghai, stamp } from './pages/game-screen';
 import { ok, refuse, DEFAULT_REPLIES } from '../testkit/replies';
 
 const ORDER = '/api/placeOrder';
@@ -264,7 +264,8 @@ test.describe('placing a bet', () => {
       await expect.poll(() => api.sent(ORDER).length).toBe(1);
       // Past the 10 s time-out in one run (a held reply keeps the page's requests from settling).
       await page.clock.runFor(11_000);
-      await advanceTo(page, (await pageNow(page)) + 1000);
+      // the alert's chunk may load in real time: step the clock until it is up
+      await runClockUntil(page, () => page.locator('ion-alert.public-alert').last().isVisible(), { what: 'the network alert' });
 
       const alert = await topAlert(page);
       await expect(alert.locator('.alert-message')).toHaveText('请检查网络');

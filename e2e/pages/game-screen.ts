@@ -3,7 +3,7 @@ import { scriptApi, type ApiScript } from '../../testkit/api-script';
 import { startWithToken } from '../../testkit/device';
 
 export { shanghai, stamp } from '../../testkit/market-replies';
-export { advanceTo, pageNow, requestLog, settle, type LoggedRequest } from '../../testkit/page-driver';
+export { advanceTo, pageNow, requestLog, runClockUntil, settle, type LoggedRequest } from '../../testkit/page-driver';
 import { shanghai, type MarketScript } from '../../testkit/market-replies';
 import { instrumentPage, runClockUntil } from '../../testkit/page-driver';
 
