@@ -7,58 +7,7 @@ import { defineConfig, globalIgnores } from 'eslint/config';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import { layout } from './tools/lint/layout-imports.ts';
-
-const DEVICE_PACKAGES = '^@(capacitor|capgo|aparajita)/';
-
-/** The folders and what each may import (see ARCHITECTURE.md, "Layout"). */
-const LAYOUT = [
-  {
-    files: '^src/pages/([^/]+)/',
-    forbid: '^src/pages/(?!$1/)',
-    message: "a page never imports another page's folder: shared rules live in src/rules/, shared pieces in src/components/.",
-  },
-  {
-    files: '^src/',
-    except: '^src/(pages/|app/page-loaders/|app/tabs\\.page\\.ts$)',
-    forbid: '^src/pages/',
-    allowTypeImports: true,
-    message: 'page code is imported only in src/app/page-loaders/ (the loaders of the registry src/app/pages.ts).',
-  },
-  // The roadmap is built into the tab frame's chunk so that it paints with the frame: its one static page import.
-  {
-    files: '^src/app/tabs\\.page\\.ts$',
-    forbid: '^src/pages/(?!publish/)',
-    allowTypeImports: true,
-    message: 'the tab frame imports only the roadmap (publish) statically; other pages come through src/app/page-loaders/.',
-  },
-  {
-    files: '^src/',
-    except: '^src/device/',
-    forbid: DEVICE_PACKAGES,
-    message: 'device plugins are reached through a bridge in src/device/ only.',
-  },
-  {
-    files: '^src/',
-    forbid: '^(e2e|testkit|tools|server)(/|$)',
-    message: 'the client never imports the tests, the tools or the server.',
-  },
-  {
-    files: '^src/',
-    forbid: '^contract(/|$)',
-    allowTypeImports: true,
-    message: 'the client takes types only from contract/ (`import type`), so the contract adds no bytes to the bundle.',
-  },
-  {
-    files: '^server/',
-    forbid: '^src(/|$)',
-    message: 'the server never imports the client.',
-  },
-  {
-    files: '^contract/',
-    forbid: '^(?!typebox(/|$)|contract/)',
-    message: 'the contract imports only typebox.',
-  },
-];
+import { LAYOUT } from './tools/lint/layout.ts';
 
 export default defineConfig(
   globalIgnores([

@@ -16,7 +16,7 @@ import { Readiness } from './health/readiness.ts';
 import { healthRoutes } from './health/routes.ts';
 import { cancellationReport, overdueRounds, settlementReport } from './game/settlement-report.ts';
 import { invitationRoutes } from './invitations/routes.ts';
-import { requestContext, type Ctx } from './plugins/context.ts';
+import { requestContext, type Ctx } from './context.ts';
 import { crossOrigin } from './plugins/cors.ts';
 import { dateHeader } from './plugins/date-header.ts';
 import { errorHandler } from './plugins/error-handler.ts';

@@ -1,4 +1,4 @@
-import type { Ctx } from '../plugins/context.ts';
+import type { Ctx } from '../context.ts';
 import { Refusal } from '../core/envelope.ts';
 import { parseHexId } from '../core/ids.ts';
 import { rightPassword, takeTry } from '../limits/password-tries.ts';

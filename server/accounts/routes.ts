@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ok } from '../core/envelope.ts';
-import { keptReply, schemaOf, sendRaw } from '../core/route-kit.ts';
+import { keptReply, rawRoute, route } from '../core/route-kit.ts';
 import { loginByCode, loginByPassword, register, requestCode } from './accounts.ts';
 import { userCount } from './queries.ts';
 
@@ -15,20 +15,20 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async () => ok([{ total: await userCount(ctx.db) }]),
   );
 
-  app.post('/api/authCode', { schema: schemaOf('/api/authCode') }, async (req) => {
+  route(app, '/api/authCode', async (req) => {
     await requestCode(ctx, req.body.username, req.ip);
     return ok();
   });
 
-  app.post('/api/signup', { schema: schemaOf('/api/signup') }, async (req) => {
+  route(app, '/api/signup', async (req) => {
     await register(ctx, req.body);
     signups++;
     return ok();
   });
 
-  app.post('/api/signin', { schema: schemaOf('/api/signin') }, async (req) => ok(await loginByPassword(ctx, req.body.username, req.body.password)));
+  route(app, '/api/signin', async (req) => ok(await loginByPassword(ctx, req.body.username, req.body.password)));
 
-  app.post('/api/signinCode', { schema: schemaOf('/api/signinCode') }, async (req) => ok(await loginByCode(ctx, req.body.username, req.body.validate)));
+  route(app, '/api/signinCode', async (req) => ok(await loginByCode(ctx, req.body.username, req.body.validate)));
 
-  app.post('/api/totalUser', { schema: schemaOf('/api/totalUser') }, async (req, reply) => sendRaw(req, reply, await total()));
+  rawRoute(app, '/api/totalUser', total);
 };

@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import type { Ctx } from '../plugins/context.ts';
+import type { Ctx } from '../context.ts';
 import { Refusal } from '../core/envelope.ts';
 import { countOrRefuse } from '../limits/limits.ts';
 import type { Queries } from '../store/store.ts';

@@ -1,5 +1,18 @@
 import { gzipSync } from 'node:zlib';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type {
+  ContextConfigDefault,
+  FastifyBaseLogger,
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  FastifySchema,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+  RouteGenericInterface,
+  RouteHandlerMethod,
+} from 'fastify';
 import { contract, replyOf, type Contract, type ContractPath } from '../../contract/api.ts';
 
 type RouteSchema<P extends ContractPath> = {
@@ -9,9 +22,37 @@ type RouteSchema<P extends ContractPath> = {
 
 // A route's schemas from the contract: its body, and its reply (a success carrying the
 // path's data, or a refusal: the error handler's refusals go through the same serialiser).
-export function schemaOf<P extends ContractPath>(path: P): RouteSchema<P> {
+function schemaOf<P extends ContractPath>(path: P): RouteSchema<P> {
   const { body, data } = contract[path];
   return { body, response: { 200: replyOf(data) } };
+}
+
+/** A route group's instance: the contract's TypeBox schemas type its bodies and replies. */
+type RouteGroup = FastifyInstance<RawServerDefault, RawRequestDefaultExpression, RawReplyDefaultExpression, FastifyBaseLogger, TypeBoxTypeProvider>;
+
+/** The handler of a contract path: its body is the path's body, and it answers the path's reply. */
+type ContractHandler<P extends ContractPath> = RouteHandlerMethod<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  RouteGenericInterface,
+  ContextConfigDefault,
+  RouteSchema<P>,
+  TypeBoxTypeProvider,
+  FastifyBaseLogger
+>;
+
+// An API route: a POST of the contract's path, with that path's schemas (the path is
+// written once, and the handler is typed by it).
+export function route<P extends ContractPath>(app: RouteGroup, path: P, handler: ContractHandler<P>): void {
+  app.post(path, { schema: schemaOf(path) }, handler);
+}
+
+// An API route whose reply is serialised in advance (see RawJson): its body is checked
+// against the contract, its bytes pass the reply schema (the contract test reads them).
+export function rawRoute(app: RouteGroup, path: ContractPath, reply: () => Promise<RawJson>): void {
+  const schema: FastifySchema = schemaOf(path);
+  app.post(path, { schema }, async (request, response) => sendRaw(request, response, await reply()));
 }
 
 // A reply serialised in advance (lists that many players poll), sent as it is; a
@@ -32,7 +73,7 @@ export class RawJson {
 
 // Sent as bytes, so the reply schema's serialiser never sees them: the contract test
 // reads them against the path's schema.
-export function sendRaw(request: FastifyRequest, reply: FastifyReply, raw: RawJson): FastifyReply {
+function sendRaw(request: FastifyRequest, reply: FastifyReply, raw: RawJson): FastifyReply {
   reply.type('application/json; charset=utf-8');
   if (!raw.gzipped) return reply.send(raw.bytes);
   reply.header('vary', 'accept-encoding');

@@ -1,4 +1,4 @@
-import { parseOdds } from '../points/lottery.ts';
+import { parseOdds } from './lottery-odds.ts';
 
 // Everything the server can be told, all from the environment.
 export type Settings = {

@@ -1,4 +1,4 @@
-import type { Ctx } from '../plugins/context.ts';
+import type { Ctx } from '../context.ts';
 import { ok } from '../core/envelope.ts';
 import { RawJson } from '../core/route-kit.ts';
 import { CLOSE_MS, OPEN_MS, formatTime, isPlayedSlot, marketId, slotStart } from '../core/round-time.ts';

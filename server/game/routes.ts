@@ -2,9 +2,9 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Refusal, ok } from '../core/envelope.ts';
 import { hexId } from '../core/ids.ts';
 import { parseWholePoints, toPoints } from '../core/money.ts';
-import { keptReply, schemaOf, sendRaw } from '../core/route-kit.ts';
+import { keptReply, rawRoute, route } from '../core/route-kit.ts';
 import { CLOSE_MS, addDays, dayKey, formatTime } from '../core/round-time.ts';
-import { signedIn } from '../plugins/signed-in.ts';
+import { signedIn } from '../accounts/signed-in.ts';
 import { marketHistory } from './market-history.ts';
 import { betCounts, betsOf, topRewardsOf, winsOf } from './queries.ts';
 import { RunningPool } from './round-lists.ts';
@@ -20,18 +20,18 @@ export const gameRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   // Both lists go out serialised in advance (see RawJson), past the reply schema.
   const history = marketHistory(ctx);
-  app.post('/api/marketHistory', { schema: schemaOf('/api/marketHistory') }, async (req, reply) => sendRaw(req, reply, await history()));
+  rawRoute(app, '/api/marketHistory', history);
 
   const pool = new RunningPool(ctx);
   await pool.listen();
-  app.post('/api/currentGuessInfo', { schema: schemaOf('/api/currentGuessInfo') }, async (req, reply) => sendRaw(req, reply, await pool.get()));
+  rawRoute(app, '/api/currentGuessInfo', () => pool.get());
 
-  app.post('/api/winInfo', { schema: schemaOf('/api/winInfo') }, async (req) => {
+  route(app, '/api/winInfo', async (req) => {
     const r = await betCounts(db, req.userId);
     return ok({ totalAmount: r.total, winAmount: r.won });
   });
 
-  app.post('/api/guessHistory', { schema: schemaOf('/api/guessHistory') }, async (req) =>
+  route(app, '/api/guessHistory', async (req) =>
     ok(
       (await betsOf(db, req.userId, OWN_RECORDS)).map((b) => ({
         time: formatTime(b.time),
@@ -43,7 +43,7 @@ export const gameRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   // Stamped four minutes after the bet: that is how the client pairs a win with its bet.
-  app.post('/api/myWins', { schema: schemaOf('/api/myWins') }, async (req) =>
+  route(app, '/api/myWins', async (req) =>
     ok((await winsOf(db, req.userId, OWN_RECORDS)).map((b) => ({ time: formatTime(b.time + CLOSE_MS), wave: toPoints(b.payout) }))),
   );
 
@@ -63,9 +63,9 @@ export const gameRoutes: FastifyPluginAsyncTypebox = async (app) => {
       );
     },
   );
-  app.post('/api/topGamer', { schema: schemaOf('/api/topGamer') }, async (req, reply) => sendRaw(req, reply, await topPlayers()));
+  rawRoute(app, '/api/topGamer', topPlayers);
 
-  app.post('/api/placeOrder', { schema: schemaOf('/api/placeOrder') }, async (req) => {
+  route(app, '/api/placeOrder', async (req) => {
     const direction = Number(req.body.direction);
     if (direction !== 1 && direction !== 2) throw new Refusal('请选择看涨或看跌');
     const cents = parseWholePoints(req.body.amount);

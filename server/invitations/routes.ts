@@ -2,8 +2,8 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ok } from '../core/envelope.ts';
 import { hexId } from '../core/ids.ts';
 import { toPoints } from '../core/money.ts';
-import { schemaOf } from '../core/route-kit.ts';
-import { signedIn } from '../plugins/signed-in.ts';
+import { route } from '../core/route-kit.ts';
+import { signedIn } from '../accounts/signed-in.ts';
 import { shareReward } from '../points/points-book.ts';
 import { followerCount, inviteesOf, profileOf } from './queries.ts';
 import { roleOfMember } from './roles.ts';
@@ -12,7 +12,7 @@ export const invitationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(signedIn);
   const { ctx } = app;
 
-  app.post('/api/myInfo', { schema: schemaOf('/api/myInfo') }, async (req) => {
+  route(app, '/api/myInfo', async (req) => {
     const u = await profileOf(ctx.db, req.userId);
     return ok({
       username: u.phone,
@@ -24,11 +24,11 @@ export const invitationRoutes: FastifyPluginAsyncTypebox = async (app) => {
     });
   });
 
-  app.post('/api/genReference', { schema: schemaOf('/api/genReference') }, async (req) => ok(hexId(req.userId)));
+  route(app, '/api/genReference', async (req) => ok(hexId(req.userId)));
 
-  app.post('/api/myInvites', { schema: schemaOf('/api/myInvites') }, async (req) => ok((await inviteesOf(ctx.db, req.userId)).map(hexId)));
+  route(app, '/api/myInvites', async (req) => ok((await inviteesOf(ctx.db, req.userId)).map(hexId)));
 
-  app.post('/api/friendzoneGain', { schema: schemaOf('/api/friendzoneGain') }, async (req) => {
+  route(app, '/api/friendzoneGain', async (req) => {
     await shareReward(ctx, req.userId);
     return ok();
   });

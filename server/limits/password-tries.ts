@@ -1,4 +1,4 @@
-import type { Ctx } from '../plugins/context.ts';
+import type { Ctx } from '../context.ts';
 import { minutesLeft, refuseByLimit } from './limits.ts';
 import { clearPasswordTries, passwordWindowStart, takePasswordTry } from './queries.ts';
 

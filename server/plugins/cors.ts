@@ -1,12 +1,13 @@
 import fastifyCors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 
 // A phone's web view loads the client from an origin of its own (capacitor://localhost
 // on iOS, https://localhost on Android) and posts JSON to this server: the origins
 // allowed are answered, their preflights too, and they may read the Date header (the
 // client's clock check). No cookies travel, so no credentials. An origin not on the
 // list, and a request without an Origin, get no CORS headers at all.
-export async function crossOrigin(app: FastifyInstance, { origins }: { origins: string[] }): Promise<void> {
+async function answerOrigins(app: FastifyInstance, { origins }: { origins: string[] }): Promise<void> {
   const allowed = new Set(origins);
   await app.register(fastifyCors, {
     origin: (origin, done) => done(null, origin !== undefined && allowed.has(origin) ? origin : false),
@@ -17,4 +18,4 @@ export async function crossOrigin(app: FastifyInstance, { origins }: { origins: 
     maxAge: 600, // a phone asks again for a path after ten minutes
   });
 }
-Object.assign(crossOrigin, { [Symbol.for('skip-override')]: true, [Symbol.for('fastify.display-name')]: 'cross-origin' });
+export const crossOrigin = fp(answerOrigins, { name: 'cross-origin', dependencies: [] });

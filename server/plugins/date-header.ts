@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 import type { Clock } from '../core/clock.ts';
 
 // Replies are dated by the game clock: the client compares the device clock with it
 // (a page of another origin reads it through the CORS plugin's exposed headers). Not
 // encapsulated: every reply of the app carries it.
-export async function dateHeader(app: FastifyInstance, { clock }: { clock: Clock }): Promise<void> {
+async function addDateHeader(app: FastifyInstance, { clock }: { clock: Clock }): Promise<void> {
   // the text of the second last formatted: a reply costs no date of its own
   let second = NaN;
   let text = '';
@@ -18,4 +19,4 @@ export async function dateHeader(app: FastifyInstance, { clock }: { clock: Clock
     done(null, payload);
   });
 }
-Object.assign(dateHeader, { [Symbol.for('skip-override')]: true, [Symbol.for('fastify.display-name')]: 'date-header' });
+export const dateHeader = fp(addDateHeader, { name: 'date-header', dependencies: [] });

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 import { Refusal, refuse } from '../core/envelope.ts';
 import { isUnreachable } from '../store/store.ts';
 
@@ -6,7 +7,7 @@ import { isUnreachable } from '../store/store.ts';
 // route's reply schema admits it), a malformed request with its HTTP status, an
 // unknown API path as a refusal, and while the database cannot be reached a refusal
 // that says so (the client shows it). Not encapsulated: it handles the whole app.
-export async function errorHandler(app: FastifyInstance): Promise<void> {
+async function handleErrors(app: FastifyInstance): Promise<void> {
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
     if (error instanceof Refusal) return reply.code(200).send(refuse(error.message, error.code));
     if (error.validation) return reply.code(200).send(refuse('请求参数有误', '400'));
@@ -25,4 +26,4 @@ export async function errorHandler(app: FastifyInstance): Promise<void> {
     return reply.code(404).type('text/plain').send('Not Found');
   });
 }
-Object.assign(errorHandler, { [Symbol.for('skip-override')]: true, [Symbol.for('fastify.display-name')]: 'error-handler' });
+export const errorHandler = fp(handleErrors, { name: 'error-handler', dependencies: [] });

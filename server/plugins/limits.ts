@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fastify';
+import fp from 'fastify-plugin';
 import { countOrRefuse } from '../limits/limits.ts';
 import { sweepLimits } from '../limits/queries.ts';
 
@@ -8,7 +9,7 @@ import { sweepLimits } from '../limits/queries.ts';
 const ADDRESS_LIMITED = new Set(['/api/signin', '/api/signinCode', '/api/signup', '/api/authCode']);
 const SWEEP_MS = 10 * 60_000; // ended windows are deleted this often by each instance
 
-export async function limits(app: FastifyInstance): Promise<void> {
+async function limitAddresses(app: FastifyInstance): Promise<void> {
   const { ctx } = app;
   let nextSweep = 0;
   const sweep = (request: FastifyRequest, now: number) => {
@@ -29,4 +30,4 @@ export async function limits(app: FastifyInstance): Promise<void> {
     route.onRequest = [perAddress, ...own];
   });
 }
-Object.assign(limits, { [Symbol.for('skip-override')]: true, [Symbol.for('fastify.display-name')]: 'limits' });
+export const limits = fp(limitAddresses, { name: 'limits', dependencies: ['request-context'] });

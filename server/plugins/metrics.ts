@@ -1,6 +1,7 @@
 import { timingSafeEqual } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 import { Counter, Gauge, Histogram, Registry, collectDefaultMetrics } from 'prom-client';
 import { Refusal } from '../core/envelope.ts';
 
@@ -159,7 +160,7 @@ type Counted = FastifyRequest & { [OUTCOME]?: Outcome };
 // few) and outcome: failed for HTTP 5xx or an envelope whose code is a 5xx (the
 // database out of reach), refused for any other error status or refusal envelope,
 // else accepted. GET /metrics answers only with the bearer token.
-export async function requestMetrics(app: FastifyInstance, { metrics, token }: { metrics: Metrics; token: string | null }): Promise<void> {
+async function countRequests(app: FastifyInstance, { metrics, token }: { metrics: Metrics; token: string | null }): Promise<void> {
   app.decorateRequest(OUTCOME, 'accepted');
   // callbacks rather than async hooks: they run on every reply
   app.addHook('preSerialization', (request: Counted, _reply, payload, done) => {
@@ -184,7 +185,7 @@ export async function requestMetrics(app: FastifyInstance, { metrics, token }: {
     return reply.type(metrics.registry.contentType).send(await metrics.text());
   });
 }
-Object.assign(requestMetrics, { [Symbol.for('skip-override')]: true, [Symbol.for('fastify.display-name')]: 'request-metrics' });
+export const requestMetrics = fp(countRequests, { name: 'request-metrics', dependencies: [] });
 
 // The metrics on an address of their own (a port the balancer does not forward).
 export async function serveMetrics(metrics: Metrics, host: string, port: number): Promise<Server> {

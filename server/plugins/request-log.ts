@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { hostname } from 'node:os';
 import { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import fp from 'fastify-plugin';
 
 export type LogDestination = { write(line: string): void };
 
@@ -71,10 +72,10 @@ class OneLinePerRequest extends LogController {
 }
 
 // Each reply names its request's ID in X-Request-Id, to find its line in the log.
-export async function requestLog(app: FastifyInstance): Promise<void> {
+async function logRequests(app: FastifyInstance): Promise<void> {
   app.addHook('onRequest', (request, reply, done) => {
     reply.header('x-request-id', request.id);
     done();
   });
 }
-Object.assign(requestLog, { [Symbol.for('skip-override')]: true, [Symbol.for('fastify.display-name')]: 'request-log' });
+export const requestLog = fp(logRequests, { name: 'request-log', dependencies: [] });

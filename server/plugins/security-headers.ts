@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 
 // The served shell's content security policy: scripts only from this origin, plus the
 // two small inline scripts of the built index.html, allowed by their hashes (read from
@@ -31,7 +32,7 @@ type HeaderSet = Record<string, string>;
 // pictures get nothing more: the headers go out on every reply, so they stay short.
 export type SecurityHeaderOptions = { wwwDir: string | null; connectSrc: string[] };
 
-export async function securityHeaders(app: FastifyInstance, { wwwDir, connectSrc }: SecurityHeaderOptions): Promise<void> {
+async function addSecurityHeaders(app: FastifyInstance, { wwwDir, connectSrc }: SecurityHeaderOptions): Promise<void> {
   const index = wwwDir ? join(wwwDir, 'index.html') : '';
   const page: HeaderSet = {
     'x-content-type-options': 'nosniff',
@@ -47,4 +48,4 @@ export async function securityHeaders(app: FastifyInstance, { wwwDir, connectSrc
     done(null, payload);
   });
 }
-Object.assign(securityHeaders, { [Symbol.for('skip-override')]: true, [Symbol.for('fastify.display-name')]: 'security-headers' });
+export const securityHeaders = fp(addSecurityHeaders, { name: 'security-headers', dependencies: [] });

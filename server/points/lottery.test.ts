@@ -1,6 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { drawNumber, drawPrize, parseOdds } from './lottery.ts';
+import { parseOdds } from '../core/lottery-odds.ts';
+import { drawNumber, drawPrize } from './lottery.ts';
 
 test('lottery draw: slices of [0, 1) by the odds, within the daily quota', () => {
   const odds = [0.1, 0.1, 0.1, 0.1, 0.1];

@@ -1,22 +1,11 @@
 import { createHash } from 'node:crypto';
+import { PRIZES } from '../core/lottery-odds.ts';
 
 // The daily sign-in draw: each day at most 10 prizes of 2000 points, 50 of 1000,
 // 100 of 500, 500 of 300 and 1000 of 100. Each sign-in draws one number in [0, 1)
 // from the seed, the user and the day; the odds give each prize's slice of [0, 1).
-export const PRIZES = [2000, 1000, 500, 300, 100];
 const DAILY_QUOTA = [10, 50, 100, 500, 1000];
-const DEFAULT_ODDS = [0.001, 0.005, 0.01, 0.05, 0.1];
 export const DAILY_REWARD = 20;
-
-export function parseOdds(text: string | undefined): number[] {
-  if (!text) return DEFAULT_ODDS;
-  const odds = text.split(',').map((s) => Number(s.trim()));
-  const sum = odds.reduce((a, b) => a + b, 0);
-  if (odds.length !== PRIZES.length || odds.some((p) => !(p >= 0)) || sum > 1 + 1e-9) {
-    throw new Error(`LOTTERY_ODDS must be ${PRIZES.length} probabilities for ${PRIZES.join(',')} summing to at most 1`);
-  }
-  return odds;
-}
 
 export function drawNumber(seed: string, userId: number, day: string): number {
   const digest = createHash('sha256').update(`${seed}:${userId}:${day}`).digest();

@@ -1,10 +1,11 @@
-import type { Ctx } from '../plugins/context.ts';
+import type { Ctx } from '../context.ts';
 import { Refusal } from '../core/envelope.ts';
 import { parseHexId } from '../core/ids.ts';
+import { PRIZES } from '../core/lottery-odds.ts';
 import { parseAmountCents } from '../core/money.ts';
 import { dayKey } from '../core/round-time.ts';
 import { grant, move } from './ledger.ts';
-import { DAILY_REWARD, PRIZES, drawNumber, drawPrize } from './lottery.ts';
+import { DAILY_REWARD, drawNumber, drawPrize } from './lottery.ts';
 import { addPrize, countShare, insertSignin, lockLotteryDay, lockPair, prizesGiven } from './queries.ts';
 
 const SHARE_REWARD = 10;

@@ -2,9 +2,9 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ok } from '../core/envelope.ts';
 import { hexId } from '../core/ids.ts';
 import { toPoints } from '../core/money.ts';
-import { schemaOf } from '../core/route-kit.ts';
+import { route } from '../core/route-kit.ts';
 import { formatTime } from '../core/round-time.ts';
-import { signedIn } from '../plugins/signed-in.ts';
+import { signedIn } from '../accounts/signed-in.ts';
 import { signIn, transfer } from './points-book.ts';
 import { latestSignin, lotteryWinners, movementsOf, signinTotal } from './queries.ts';
 
@@ -16,28 +16,26 @@ export const pointRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { ctx } = app;
   const { db } = ctx;
 
-  app.post('/api/myRecords', { schema: schemaOf('/api/myRecords') }, async (req) =>
+  route(app, '/api/myRecords', async (req) =>
     ok((await movementsOf(db, req.userId, RECORDS)).map((m) => ({ description: m.description, time: formatTime(m.time), wave: toPoints(m.wave) }))),
   );
 
-  app.post('/api/transfer', { schema: schemaOf('/api/transfer') }, async (req) => {
+  route(app, '/api/transfer', async (req) => {
     await transfer(ctx, req.userId, req.body.amount, req.body.target);
     return ok();
   });
 
-  app.post('/api/loginStreak', { schema: schemaOf('/api/loginStreak') }, async (req) => {
+  route(app, '/api/loginStreak', async (req) => {
     await signIn(ctx, req.userId);
     return ok();
   });
 
-  app.post('/api/userLatestStreak', { schema: schemaOf('/api/userLatestStreak') }, async (req) => {
+  route(app, '/api/userLatestStreak', async (req) => {
     const s = await latestSignin(db, req.userId);
     return ok(s ? { time: formatTime(s.time), wave: toPoints(s.wave) } : {});
   });
 
-  app.post('/api/userRewardTotal', { schema: schemaOf('/api/userRewardTotal') }, async (req) => ok([{ total: toPoints(await signinTotal(db, req.userId)) }]));
+  route(app, '/api/userRewardTotal', async (req) => ok([{ total: toPoints(await signinTotal(db, req.userId)) }]));
 
-  app.post('/api/userRewardsList', { schema: schemaOf('/api/userRewardsList') }, async () =>
-    ok((await lotteryWinners(db, WINNERS)).map((r) => ({ userid: hexId(r.user_id), value: toPoints(r.prize) }))),
-  );
+  route(app, '/api/userRewardsList', async () => ok((await lotteryWinners(db, WINNERS)).map((r) => ({ userid: hexId(r.user_id), value: toPoints(r.prize) }))));
 };

@@ -1,6 +1,7 @@
 // The game server's tests on both engines: SQLite, and a throwaway PostgreSQL
 // server started here and removed afterwards. SERVER_TEST_ENGINES=sqlite runs
-// SQLite alone (a machine without PostgreSQL).
+// SQLite alone (a machine without PostgreSQL). Files named on the command line run
+// alone; without any, every server test runs (options such as --test-name-pattern pass on).
 import { spawn } from 'node:child_process';
 import { startPostgres, type ThrowawayPostgres } from './throwaway-postgres.ts';
 
@@ -15,8 +16,10 @@ if (!sqliteOnly) {
   }
 }
 const env = { ...process.env, ...(pg ? { TEST_DATABASE_URL: pg.url, TEST_ENGINES_REQUIRED: 'both' } : {}) };
+const given = process.argv.slice(2);
+const files = given.some((arg) => !arg.startsWith('-')) ? [] : ['server/**/*.test.ts'];
 // A test file whose failure leaves a connection open must not keep the run waiting.
-const run = spawn(process.execPath, ['--test', '--test-force-exit', ...process.argv.slice(2), 'server/**/*.test.ts'], { stdio: 'inherit', env });
+const run = spawn(process.execPath, ['--test', '--test-force-exit', ...given, ...files], { stdio: 'inherit', env });
 const stop = () => run.kill('SIGTERM');
 process.once('SIGINT', stop);
 process.once('SIGTERM', stop);

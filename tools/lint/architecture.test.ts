@@ -1,11 +1,13 @@
-// ARCHITECTURE.md against the tree: every folder its folder table names exists, and its
-// page table is the registry of pages (src/app/pages.ts) row for row. The Angular files
-// are read as text: Node cannot import them.
+// ARCHITECTURE.md against the tree: every folder its folder table names exists, its
+// "may import" column is the layout rule's table (tools/lint/layout.ts) row for row, and
+// its page table is the registry of pages (src/app/pages.ts) row for row. The Angular
+// files are read as text: Node cannot import them.
 import assert from 'node:assert/strict';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import { FOLDERS } from './layout.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const read = (path: string): string => readFileSync(join(root, path), 'utf8');
@@ -83,6 +85,12 @@ describe('ARCHITECTURE.md', () => {
       folders.filter((folder) => !isDir(folder)),
       [],
     );
+  });
+
+  test('the "may import" column is the layout rule\'s table, row for row', () => {
+    const shown = tableAfter(markdown, 'Folders').map(([folder, , mayImport]) => `${folder} | ${mayImport}`);
+    const ruled = FOLDERS.map((row) => `${row.folders.map((folder) => `\`${folder}\``).join(', ')} | ${row.mayImport}`);
+    assert.deepEqual(shown, ruled);
   });
 
   const rows = tableAfter(markdown, 'Pages');

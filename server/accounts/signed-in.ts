@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { JWT_INVALID } from '../accounts/auth.ts';
-import { userExists } from '../accounts/queries.ts';
+import fp from 'fastify-plugin';
+import { JWT_INVALID } from './auth.ts';
+import { userExists } from './queries.ts';
 import { Refusal } from '../core/envelope.ts';
 
 export type SignedInOptions = { waitForRounds?: (url: string) => boolean };
@@ -9,7 +10,7 @@ export type SignedInOptions = { waitForRounds?: (url: string) => boolean };
 // that group, not a context of their own): checked before the body, so that a lost
 // session always reads as one. The rounds are brought up to date before the handler;
 // a route that shows nothing of a settlement's outcome only starts that.
-export async function signedIn(app: FastifyInstance, options: SignedInOptions = {}): Promise<void> {
+async function checkSignedIn(app: FastifyInstance, options: SignedInOptions = {}): Promise<void> {
   const { ctx } = app;
   // Callbacks rather than async hooks: they run on every signed-in request, and a
   // token verified before (and its account) answers without a promise.
@@ -39,4 +40,4 @@ export async function signedIn(app: FastifyInstance, options: SignedInOptions = 
     done();
   });
 }
-Object.assign(signedIn, { [Symbol.for('skip-override')]: true, [Symbol.for('fastify.display-name')]: 'signed-in' });
+export const signedIn = fp(checkSignedIn, { name: 'signed-in', dependencies: ['request-context'] });

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import type { Tokens } from '../accounts/auth.ts';
-import type { SmsSender } from '../accounts/sms-sender.ts';
-import type { Clock } from '../core/clock.ts';
-import type { Settings } from '../core/settings.ts';
-import type { RoundEngine } from '../game/round-engine.ts';
-import type { Store } from '../store/store.ts';
-import type { Metrics } from './metrics.ts';
+import fp from 'fastify-plugin';
+import type { Tokens } from './accounts/auth.ts';
+import type { SmsSender } from './accounts/sms-sender.ts';
+import type { Clock } from './core/clock.ts';
+import type { Settings } from './core/settings.ts';
+import type { RoundEngine } from './game/round-engine.ts';
+import type { Store } from './store/store.ts';
+import type { Metrics } from './plugins/metrics.ts';
 
 // What the route groups share.
 export type Ctx = {
@@ -25,11 +26,11 @@ export type Ctx = {
 // The context as `app.ctx` of every route group, and the signed-in user's ID as
 // `request.userId` (0 on the routes that need no login). Not encapsulated: the
 // decorators belong to the whole app.
-export async function requestContext(app: FastifyInstance, { ctx }: { ctx: Ctx }): Promise<void> {
+async function decorateContext(app: FastifyInstance, { ctx }: { ctx: Ctx }): Promise<void> {
   app.decorate('ctx', ctx);
   app.decorateRequest('userId', 0);
 }
-Object.assign(requestContext, { [Symbol.for('skip-override')]: true, [Symbol.for('fastify.display-name')]: 'request-context' });
+export const requestContext = fp(decorateContext, { name: 'request-context', dependencies: [] });
 
 declare module 'fastify' {
   interface FastifyInstance {
