@@ -106,6 +106,8 @@ export default defineConfig(
       // async marks functions that fulfil a promise-returning shape without awaiting: Fastify plugins, the store's
       // interface over the synchronous SQLite driver, Capacitor web plugins and test doubles.
       '@typescript-eslint/require-await': 'off',
+      // Every component is checked only when its inputs, signals or events say so.
+      '@angular-eslint/prefer-on-push-component-change-detection': 'error',
     },
   },
   {

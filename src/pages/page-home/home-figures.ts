@@ -1,7 +1,9 @@
 import { inject, signal } from '@angular/core';
-import { API, type DataOf, type MarketRound, type MyInfo, type ReadPath } from '../../providers/api';
+import { API, type DataOf, type MarketRound, type ReadPath } from '../../providers/api';
 import { HttpSerProvider } from '../../providers/http-ser.provider';
+import { ProfileStore } from '../../providers/profile.store';
 import { PublictipProvider } from '../../providers/publictip.provider';
+import { UNTITLED, injectRead } from '../../providers/read-into';
 import { readMarketHistory } from '../../rules/market-rounds';
 import { isUserId } from '../../rules/hex-id';
 import { payoutOf } from '../../rules/payout';
@@ -21,6 +23,8 @@ export abstract class HomeFigures {
   protected readonly http = inject(HttpSerProvider);
   protected readonly tip = inject(PublictipProvider);
   private readonly results = inject(ResultAnnouncer);
+  private readonly profile = inject(ProfileStore);
+  private readonly reader = injectRead();
 
   readonly getCurrentRoundClose = signal(false);
   readonly currentAllMount = signal(0);
@@ -30,7 +34,8 @@ export abstract class HomeFigures {
   readonly beforeRound = signal<MarketRound>({});
   readonly winPercent = signal('0%');
   readonly winRound = signal(0);
-  readonly userInfo = signal<MyInfo>({});
+  /** The app's one profile record (see `ProfileStore`). */
+  readonly userInfo = this.profile.profile;
   readonly getGuessHistory = signal<GuessRow[]>([]);
   readonly topGamer = signal<TopGamerRow[]>([]);
   /** The market history as read, newest first: round numbers and the closes of the trend. */
@@ -94,22 +99,16 @@ export abstract class HomeFigures {
     this.read(API.myInfo, (data) => {
       if (!data || typeof data !== 'object') return;
       // A new record, so that the dialog sees its input change.
-      this.userInfo.set({ ...data });
-      this.getMyId();
+      this.profile.received(data);
+      void this.getMyId();
     });
   }
 
-  getMyId(): void {
-    this.http.post(
-      API.genReference,
-      {},
-      {},
-      (reply) => {
-        // Merged into the record held now; pages it was handed to see the ID too.
-        if (reply.msg === 'OK' && isUserId(reply.data)) this.userInfo().id = reply.data;
-      },
-      () => this.offline(),
-    );
+  async getMyId(): Promise<void> {
+    const username = this.userInfo().username;
+    const { reply } = await this.http.post(API.genReference, {});
+    if (!reply) return this.offline();
+    if (reply.msg === 'OK' && isUserId(reply.data)) this.profile.addId(reply.data, username);
   }
 
   getHistory(): void {
@@ -137,15 +136,7 @@ export abstract class HomeFigures {
    * keeps the figures of the last good reply (an expired session is the hook's business).
    */
   protected read<P extends ReadPath>(path: P, take: (data: DataOf<P>) => void): void {
-    this.http.post<P>(
-      path,
-      {},
-      {},
-      (reply) => {
-        if (reply.error !== true) take(reply.data);
-      },
-      () => this.offline(),
-    );
+    void this.reader(path, take, { refusal: 'nothing', failure: UNTITLED });
   }
 
   protected stopPoll(): void {

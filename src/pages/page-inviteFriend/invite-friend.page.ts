@@ -6,6 +6,7 @@ import { environment } from '../../environments/environment';
 import { API, type MyInfo } from '../../providers/api';
 import { ClipboardProvider } from '../../device/clipboard.provider';
 import { HttpSerProvider } from '../../providers/http-ser.provider';
+import { ProfileStore } from '../../providers/profile.store';
 import { PublictipProvider } from '../../providers/publictip.provider';
 import { WechatProvider } from '../../device/wechat.provider';
 import { isUserId } from '../../rules/hex-id';
@@ -30,9 +31,10 @@ export class InviteFriendPage extends PushedPage implements OnInit {
   private readonly tip = inject(PublictipProvider);
   private readonly clipboard = inject(ClipboardProvider);
   private readonly wechat = inject(WechatProvider);
+  private readonly profile = inject(ProfileStore);
 
   readonly userInfo = input<MyInfo>();
-  /** The caller's record itself, not a copy: the `id` written here is the caller's too. */
+  /** The caller's record, read only: the ID that comes here goes to the app's profile (`ProfileStore`). */
   readonly myInfo = computed(() => this.userInfo() ?? {});
   readonly showSharePage = signal(false);
   readonly showXieyi = signal(false);
@@ -50,23 +52,15 @@ export class InviteFriendPage extends PushedPage implements OnInit {
   getMyId(): void {
     const record = this.myInfo();
     this.fetchingCode.set(true);
-    this.http.post(
-      API.genReference,
-      {},
-      {},
-      (reply) => {
-        this.fetchingCode.set(false);
-        if (reply.error) return this.tip.showAlert(TIP, reply.msg, OK);
-        if (!isUserId(reply.data)) return this.tip.showAlert(TIP, '未能获取邀请码，请稍后再试', OK);
-        // Written into the caller's record, also when the page has been closed meanwhile.
-        record.id = reply.data;
-        this.code.set(reply.data);
-      },
-      () => {
-        this.fetchingCode.set(false);
-        this.tip.noReply(TIP);
-      },
-    );
+    void this.http.post(API.genReference, {}).then(({ reply }) => {
+      this.fetchingCode.set(false);
+      if (!reply) return this.tip.noReply(TIP);
+      if (reply.error) return this.tip.showAlert(TIP, reply.msg, OK);
+      if (!isUserId(reply.data)) return this.tip.showAlert(TIP, '未能获取邀请码，请稍后再试', OK);
+      // The caller sees the ID too, also when the page has been closed meanwhile.
+      this.profile.addId(reply.data, record.username);
+      this.code.set(reply.data);
+    });
   }
 
   copyCode(): void {
@@ -117,12 +111,8 @@ export class InviteFriendPage extends PushedPage implements OnInit {
 
   /** The reward is the server's to decide: its answer is not read. */
   sign(): void {
-    this.http.post(
-      API.friendzoneGain,
-      {},
-      {},
-      () => {},
-      () => this.tip.noReply(),
-    );
+    void this.http.post(API.friendzoneGain, {}).then(({ reply }) => {
+      if (!reply) this.tip.noReply();
+    });
   }
 }

@@ -47,20 +47,12 @@ export class ToFriendPage extends PushedPage implements OnInit {
       this.sending.set(false);
       busy.close();
     };
-    this.http.post(
-      API.transfer,
-      transferBody(this.friendId(), this.count()),
-      {},
-      (reply) => {
-        done();
-        if (reply.error) return this.tip.showAlert('提示', reply.msg, '确定');
-        this.tip.showAlert('提示', '转账成功', '确定', () => this.back());
-      },
-      () => {
-        done();
-        this.tip.noReply();
-      },
-    );
+    void this.http.post(API.transfer, transferBody(this.friendId(), this.count())).then(({ reply }) => {
+      done();
+      if (!reply) return this.tip.noReply();
+      if (reply.error) return this.tip.showAlert('提示', reply.msg, '确定');
+      this.tip.showAlert('提示', '转账成功', '确定', () => this.back());
+    });
   }
 
   protected typedId(event: Event): void {
