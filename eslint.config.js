@@ -49,6 +49,16 @@ const LAYOUT = [
     message: 'the client takes types only from contract/ (`import type`), so the contract adds no bytes to the bundle.',
   },
   {
+    files: '^src/providers/',
+    forbid: '^src/(app|pages|components|filters)/',
+    message: 'services serve the pages: src/providers/ imports only src/rules/, src/device/ and contract/ types.',
+  },
+  {
+    files: '^src/filters/',
+    forbid: '^src/(app|pages|components|providers)/',
+    message: 'the display filters import only src/rules/ and src/device/.',
+  },
+  {
     files: '^server/',
     forbid: '^src(/|$)',
     message: 'the server never imports the client.',

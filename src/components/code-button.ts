@@ -77,7 +77,7 @@ export class CodeButton {
     this.getPhoneCode(phone);
   }
 
-  runTime(): void {
+  private runTime(): void {
     this.stopTimer();
     this.codeCtrl.set(startCountdown());
     this.timer = setInterval(() => {
@@ -86,7 +86,7 @@ export class CodeButton {
     }, 1000);
   }
 
-  getPhoneCode(username: string): void {
+  private getPhoneCode(username: string): void {
     const loading = this.loading.show('正在发送验证码...');
     void this.http.post(API.authCode, { username }).then(({ reply }) => {
       loading.close();

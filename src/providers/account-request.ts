@@ -17,10 +17,6 @@ export class AccountRequest {
   private readonly tip = inject(PublictipProvider);
   private busy = false;
 
-  get inFlight(): boolean {
-    return this.busy;
-  }
-
   send<P extends ApiPath>(path: P, body: BodyOf<P>, loadingText: string, accepted: (reply: ResponseEnvelope<DataOf<P>>) => Promise<void> | void): void {
     if (this.busy) return;
     this.busy = true;

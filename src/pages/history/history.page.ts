@@ -18,7 +18,7 @@ import { formBlank, formatDate, readRounds, roundMark, timeRange } from './marke
 export class HistoryPage extends PushedPage {
   private readonly read = injectRead();
 
-  readonly historyList = signal<MarketRound[]>([]);
+  protected readonly historyList = signal<MarketRound[]>([]);
   /** The list has been asked for and no reply has come yet. */
   protected readonly reading = signal(true);
 

@@ -23,8 +23,8 @@ export class MyGainsPage extends PushedPage {
 
   readonly getGuessHistory = signal<GuessRow[]>([]);
   readonly myInfo = signal<MyInfo>({});
-  readonly myWincount = signal(NO_FIGURES.myWincount);
-  readonly myWinPercent = signal(NO_FIGURES.myWinPercent);
+  protected readonly myWincount = signal(NO_FIGURES.myWincount);
+  protected readonly myWinPercent = signal(NO_FIGURES.myWinPercent);
   /** The bets have been asked for and no reply has come yet. */
   protected readonly reading = signal(true);
 
@@ -66,7 +66,7 @@ export class MyGainsPage extends PushedPage {
     );
   }
 
-  getWinPercent(): void {
+  private getWinPercent(): void {
     const figures = winFigures(this.getGuessHistory());
     this.myWincount.set(figures.myWincount);
     this.myWinPercent.set(figures.myWinPercent);

@@ -24,7 +24,7 @@ export class AccountInfoPage extends PushedPage {
   /** Handed in by the mine page; this page reads its own profile. */
   readonly userInfo = input<MyInfo>();
   readonly myInfo = signal<MyInfo>({});
-  readonly pointsList = signal<PointRecord[]>([]);
+  protected readonly pointsList = signal<PointRecord[]>([]);
   /** No movement list has come back yet. */
   protected readonly waiting = signal(true);
   protected readonly formatTime = formatTime;
@@ -41,11 +41,11 @@ export class AccountInfoPage extends PushedPage {
     void this.read(API.myInfo, (data) => this.myInfo.set(data ?? {}), { refusal: TITLED, failure: 'nothing' });
   }
 
-  getPointsList(): void {
+  private getPointsList(): void {
     void this.read(API.myRecords, (data) => this.pointsList.set(data ?? []), { refusal: TITLED, failure: 'nothing', busy: this.waiting });
   }
 
-  toFriend(): void {
+  protected toFriend(): void {
     const userInfo = this.myInfo();
     void this.pushPage('page-toFriend', { userInfo });
   }

@@ -39,11 +39,11 @@ export abstract class HomeFigures {
   readonly getGuessHistory = signal<GuessRow[]>([]);
   readonly topGamer = signal<TopGamerRow[]>([]);
   /** The market history as read, newest first: round numbers and the closes of the trend. */
-  readonly marketRounds = signal<MarketRound[]>([]);
+  protected readonly marketRounds = signal<MarketRound[]>([]);
   readonly payout = signal(payoutOf([]));
 
   /** The 15-second poll of the current bets, while betting is open. */
-  timerRuning = false;
+  protected timerRuning = false;
   timer: ReturnType<typeof setInterval> | undefined;
 
   /** The newest round read is the running one (no close yet) and its open has arrived. */
@@ -52,21 +52,21 @@ export abstract class HomeFigures {
     return !this.getCurrentRoundClose() && open !== null && open !== undefined;
   }
 
-  initRount(): void {
+  protected initRount(): void {
     this.getmarketHistory();
     this.getWinInfo();
     this.getMyInfo();
     this.getHistory();
   }
 
-  timerGuessInfo(): void {
+  protected timerGuessInfo(): void {
     // At most one poll: a running one is replaced.
     this.stopPoll();
     this.timerRuning = true;
     this.timer = setInterval(() => this.getcurrentGuessInfo(), POLL_MS);
   }
 
-  getcurrentGuessInfo(): void {
+  protected getcurrentGuessInfo(): void {
     this.read(API.currentGuessInfo, (data) => {
       const split = splitPool(data);
       this.currentAllMount.set(split.total);
@@ -87,7 +87,7 @@ export abstract class HomeFigures {
     });
   }
 
-  getWinInfo(): void {
+  protected getWinInfo(): void {
     this.read(API.winInfo, (data) => {
       if (!data || typeof data !== 'object') return;
       this.winRound.set(data.winAmount);
@@ -127,7 +127,7 @@ export abstract class HomeFigures {
     });
   }
 
-  getTopGamer(): void {
+  protected getTopGamer(): void {
     this.read(API.topGamer, (data) => this.topGamer.set(toTopGamerRows(data)));
   }
 

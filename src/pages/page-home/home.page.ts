@@ -41,7 +41,7 @@ export class HomePage extends HomeFigures implements OnDestroy {
   private readonly pushPage = injectPushPage(GAME_PAGES);
 
   readonly roundStatus = signal(false);
-  readonly thisRoundFourMinArrive = signal(false);
+  private readonly thisRoundFourMinArrive = signal(false);
   readonly isResting = signal(false);
   readonly showBackdrop = signal(false);
   /** Side chosen for the dialog: 1 rise, 2 fall. */
@@ -91,7 +91,7 @@ export class HomePage extends HomeFigures implements OnDestroy {
   }
 
   /** The clock's tick: elapsed milliseconds of the slot (the rule is `roundTick`). */
-  roundend(elapsed: number): void {
+  private roundend(elapsed: number): void {
     const tick = roundTick(elapsed, this.timerRuning, this.getCurrentRoundClose(), this.haveOpen());
     this.thisRoundFourMinArrive.set(tick.resultPeriod);
     this.roundStatus.set(tick.bettingClosed);

@@ -36,8 +36,8 @@ export class InviteFriendPage extends PushedPage implements OnInit {
   readonly userInfo = input<MyInfo>();
   /** The caller's record, read only: the ID that comes here goes to the app's profile (`ProfileStore`). */
   readonly myInfo = computed(() => this.userInfo() ?? {});
-  readonly showSharePage = signal(false);
-  readonly showXieyi = signal(false);
+  protected readonly showSharePage = signal(false);
+  protected readonly showXieyi = signal(false);
 
   /** The code shown beside the copy button: the record's `id` until the server's arrives. */
   protected readonly code = linkedSignal(() => this.myInfo().id ?? '');
@@ -63,12 +63,12 @@ export class InviteFriendPage extends PushedPage implements OnInit {
     });
   }
 
-  copyCode(): void {
+  protected copyCode(): void {
     void this.copy(this.myInfo().reference ?? '');
   }
 
   /** Success is shown only once the clipboard has taken the text. */
-  async copy(text: string): Promise<void> {
+  protected async copy(text: string): Promise<void> {
     const copied = await this.clipboard.write(text);
     this.tip.showAlert(TIP, copied ? '复制成功' : '复制失败', OK);
   }
@@ -77,11 +77,11 @@ export class InviteFriendPage extends PushedPage implements OnInit {
     this.showSharePage.set(true);
   }
 
-  shareWechat(): void {
+  protected shareWechat(): void {
     this.shareApi(1);
   }
 
-  shareMoment(): void {
+  protected shareMoment(): void {
     this.shareApi(2);
   }
 
@@ -90,7 +90,7 @@ export class InviteFriendPage extends PushedPage implements OnInit {
   }
 
   /** Scene 2 shares to Moments, any other to a chat; every share also asks for the share reward. */
-  shareApi(scene: number): void {
+  private shareApi(scene: number): void {
     const message = buildShareMessage(this.myInfo(), environment);
     if (!message) {
       // Opened before the caller had the profile: there is no number to invite with.

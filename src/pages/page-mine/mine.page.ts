@@ -28,7 +28,7 @@ export class MinePage {
 
   /** The profile shown: the app's one record, handed on as `userInfo` to the pages this page opens. */
   readonly myInfo = this.profile.profile;
-  readonly isSigned = signal(false);
+  protected readonly isSigned = signal(false);
   /** No profile reply yet on this page's first entry. */
   protected readonly waiting = signal(true);
 
@@ -54,7 +54,7 @@ export class MinePage {
     );
   }
 
-  async ifHasMyInfo(username: string | undefined, hit: (cached: MyInfo) => void, miss: () => void): Promise<void> {
+  private async ifHasMyInfo(username: string | undefined, hit: (cached: MyInfo) => void, miss: () => void): Promise<void> {
     // A cache that cannot be read counts as empty: the ID is fetched again.
     const cached = await this.profile.cached();
     if (isCacheHit(cached, username)) hit(cached);
@@ -72,7 +72,7 @@ export class MinePage {
     await this.profile.remember({ ...asked, id: reply.data });
   }
 
-  async isSignedToday(): Promise<void> {
+  private async isSignedToday(): Promise<void> {
     const today = this.dateFilter(new Date());
     const { reply } = await this.http.post(API.userLatestStreak, {});
     if (!reply) return this.signInDone('请检查网络');
@@ -87,7 +87,7 @@ export class MinePage {
    * Signs in and opens the lottery at once; a refused sign-in passes silently, so a
    * second tap (which the guarded push turns into no second page) does no harm.
    */
-  signIn(): void {
+  protected signIn(): void {
     void this.http.post(API.loginStreak, {}).then(({ reply }) => {
       if (!reply) this.signInDone('请检查网络');
       else if (!reply.error) this.isSigned.set(true);
@@ -95,15 +95,15 @@ export class MinePage {
     this.push('page-streak');
   }
 
-  signInDone(text: string): void {
+  private signInDone(text: string): void {
     this.tip.showAlert('提示', text, '确定');
   }
 
-  toUserSetting(): void {
+  protected toUserSetting(): void {
     this.pushWithInfo('page-userSetting');
   }
 
-  accountInfo(): void {
+  protected accountInfo(): void {
     this.pushWithInfo('page-accountInfo');
   }
 
@@ -111,15 +111,15 @@ export class MinePage {
     this.pushWithInfo('page-inviteFriend');
   }
 
-  mySheQun(): void {
+  protected mySheQun(): void {
     this.pushWithInfo('page-mySheQun');
   }
 
-  contactUs(): void {
+  protected contactUs(): void {
     this.push('page-contactUs');
   }
 
-  aboutVornix(): void {
+  protected aboutVornix(): void {
     this.push('page-aboutVornix');
   }
 

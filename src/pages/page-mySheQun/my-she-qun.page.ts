@@ -25,7 +25,7 @@ export class MySheQunPage extends PushedPage {
   /** Handed in by the mine page; this page reads its own profile. */
   readonly userInfo = input<MyInfo>();
   readonly myInfo = signal<MyInfo>({});
-  readonly followers = signal<string[]>([]);
+  protected readonly followers = signal<string[]>([]);
   protected readonly filterRole = filterRole;
 
   constructor() {
@@ -35,11 +35,11 @@ export class MySheQunPage extends PushedPage {
     this.getSheQunList();
   }
 
-  getMyFollower(): void {
+  private getMyFollower(): void {
     void this.read(API.myInfo, (data) => this.myInfo.set(data ?? {}), { refusal: TITLED, failure: TITLED });
   }
 
-  getSheQunList(): void {
+  private getSheQunList(): void {
     void this.read(API.myInvites, (data) => this.followers.set(data ?? []), { refusal: TITLED, failure: 'nothing' });
   }
 

@@ -21,9 +21,9 @@ const UNTITLED_ALERTS = { refusal: UNTITLED, failure: UNTITLED };
 export class StreakPage extends PushedPage {
   private readonly read = injectRead();
 
-  readonly thisWave = signal(0);
-  readonly totalCount = signal(0);
-  readonly list = signal<LotteryWinner[]>([]);
+  protected readonly thisWave = signal(0);
+  protected readonly totalCount = signal(0);
+  protected readonly list = signal<LotteryWinner[]>([]);
   protected readonly won = computed(() => wonPrize(this.thisWave()));
   protected readonly filterId = filterId;
 
@@ -35,7 +35,7 @@ export class StreakPage extends PushedPage {
   }
 
   // Refusals and a missing network are reported untitled, one alert per request.
-  getStreak(): void {
+  private getStreak(): void {
     void this.read(
       API.userLatestStreak,
       (data) => {
@@ -46,7 +46,7 @@ export class StreakPage extends PushedPage {
     );
   }
 
-  getAllJifen(): void {
+  private getAllJifen(): void {
     void this.read(
       API.userRewardTotal,
       (data) => {
@@ -58,7 +58,7 @@ export class StreakPage extends PushedPage {
     );
   }
 
-  getAllUsers(): void {
+  private getAllUsers(): void {
     void this.read(API.userRewardsList, (data) => this.list.set(data ?? []), UNTITLED_ALERTS);
   }
 }

@@ -23,8 +23,8 @@ export class ToFriendPage extends PushedPage implements OnInit {
 
   readonly userInfo = input<MyInfo>();
   myInfo: MyInfo = {};
-  readonly avaliablePoints = signal('可转出积分');
-  readonly friendId = signal('');
+  protected readonly avaliablePoints = signal('可转出积分');
+  protected readonly friendId = signal('');
   readonly count = signal<Count>('');
   /** A transfer is waiting for its reply: another tap must not send a second one. */
   protected readonly sending = signal(false);
@@ -35,7 +35,7 @@ export class ToFriendPage extends PushedPage implements OnInit {
     this.avaliablePoints.set(availableText(this.myInfo.points));
   }
 
-  sendAll(): void {
+  protected sendAll(): void {
     this.count.set(allPoints(this.myInfo.points));
   }
 

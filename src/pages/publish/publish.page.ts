@@ -37,7 +37,7 @@ export class PublishPage {
     inject(DestroyRef).onDestroy(() => this.cancelCount?.());
   }
 
-  getAllperson(): void {
+  private getAllperson(): void {
     // The flag is not tested: any reply with a first record counts.
     void this.read(
       API.totalUser,
