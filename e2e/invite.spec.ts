@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { closeAlert, topAlert } from './pages/app';
-import { handedRecord, heldReply, inviteCode, inviteFromMine, invitePage, keepHandedRecord } from './pages/invite-page';
+import { heldReply, inviteCode, inviteFromMine, invitePage } from './pages/invite-page';
 import { openMine, seedProfile } from './pages/mine-tab';
 import { ok, refuse } from '../testkit/replies';
 
@@ -18,15 +18,16 @@ test.describe('invite page: the invite code', () => {
     expect(api.sent('/api/genReference')).toHaveLength(1);
   });
 
-  test("the caller's record holds the code, also when the reply comes after the page was closed", async ({ page }) => {
+  test('the caller shows the code, also when the reply comes after the page was closed', async ({ page }) => {
     await seedProfile(page, { ...PROFILE, id: 'c0de' });
     const code = heldReply<'/api/genReference'>();
     await inviteFromMine(page, (a) => a.on('/api/genReference', code.reply));
-    await keepHandedRecord(page);
     await invitePage(page).locator('back-header').click();
     await expect(invitePage(page)).toHaveCount(0);
+    // Back on the mine page, which shows the cached ID until the invite page's reply comes.
+    await expect(page.locator('page-mine .uid')).toHaveText('ID: 49374');
     code.send(ok('186a1'));
-    await expect.poll(() => handedRecord(page)).toEqual({ ...PROFILE, id: '186a1' });
+    await expect(page.locator('page-mine .uid')).toHaveText('ID: 100001');
   });
 
   test('opened from the community page before its profile arrived: the code still comes, copying copies an empty text', async ({ page, context }) => {

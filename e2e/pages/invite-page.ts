@@ -25,19 +25,6 @@ export async function inviteFromMine(page: Page, script?: (api: ApiScript) => vo
   return api;
 }
 
-/** The profile record the invite page was handed, kept in the page under `window.__handed`. */
-export async function keepHandedRecord(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const nav = document.querySelector('.tab-pane[data-tab="user"] ion-nav') as HTMLIonNavElement;
-    const view = await nav.getByIndex((await nav.getLength()) - 1);
-    (window as unknown as { __handed: unknown }).__handed = (view?.params as { userInfo: unknown }).userInfo;
-  });
-}
-
-export function handedRecord(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(() => (window as unknown as { __handed: Record<string, unknown> }).__handed);
-}
-
 /** Closes every alert on screen, the top one first (alerts of one tap stack up). */
 export async function closeAlerts(page: Page): Promise<void> {
   const alerts = page.locator('ion-alert.public-alert');

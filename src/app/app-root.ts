@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Type, afterNextRender, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Type, afterNextRender, inject, viewChild } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { DeviceInfoProvider } from '../device/device-info.provider';
@@ -16,6 +16,7 @@ import { START_PAGES } from './page-loaders/start';
   // defined once the first screen has painted (see start).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `<ion-app class="ion-page"><ion-nav #nav></ion-nav></ion-app>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppRoot {
   private readonly nav = viewChild.required<IonNav>('nav');

@@ -1,8 +1,8 @@
-import { Component, DestroyRef, ElementRef, Injector, Type, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, Type, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { PublishPage } from '../pages/publish/publish.page';
-import { HttpSerProvider } from '../providers/http-ser.provider';
+import { DeviceInfoProvider } from '../device/device-info.provider';
 import { PublictipProvider } from '../providers/publictip.provider';
 import { ROADMAP_PAINT, afterFirstPaint } from './after-first-paint';
 import { ownTabOf } from './own-tab';
@@ -25,9 +25,10 @@ type NavElement = HTMLIonNavElement;
   providers: [{ provide: TabFrame, useExisting: TabsPage }],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsPage extends TabFrame {
-  private readonly http = inject(HttpSerProvider);
+  private readonly device = inject(DeviceInfoProvider);
   // Held for the pages of the frame; the frame itself shows no alerts.
   protected readonly tip = inject(PublictipProvider);
   private readonly platform = inject(Platform);
@@ -50,7 +51,7 @@ export class TabsPage extends TabFrame {
   protected readonly bar = TAB_IDS.map((id) => ({ id, title: TAB_TITLES[id], icon: id === 'mid' ? null : TAB_ICONS[id] }));
 
   protected readonly selected = signal<TabId>(TAB_IDS[FIRST_TAB_INDEX]);
-  protected readonly isiPhoneAndIphoneX = this.http.getDeviceType();
+  protected readonly isiPhoneAndIphoneX = this.device.getDeviceType();
   protected readonly isIos = this.platform.is('ios');
   protected readonly isAndroid = this.platform.is('android');
   protected readonly tabBarHidden = signal(false);

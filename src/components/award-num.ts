@@ -82,5 +82,5 @@ export function renderNum(showNum: number | string | null | undefined): string[]
 export class AwardNum {
   readonly showNum = input<number | string>(0);
   /** Rebuilt only when the total changes. */
-  readonly num = computed(() => renderNum(this.showNum()));
+  protected readonly num = computed(() => renderNum(this.showNum()));
 }

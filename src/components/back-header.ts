@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IphoneXStyleDirective } from '../filters/iphonex-style.directive';
 import { PressableDirective } from '../filters/pressable.directive';
 
@@ -33,6 +33,7 @@ import { PressableDirective } from '../filters/pressable.directive';
       margin: 0 8px 0 4px;
     }
   `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BackHeader {
   readonly title = input('');

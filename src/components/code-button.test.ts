@@ -5,7 +5,7 @@ import { LoadingProvider } from '../providers/loading.provider';
 import { PublictipProvider } from '../providers/publictip.provider';
 import { CodeButton } from './code-button';
 
-type Post = { path: string; body: unknown; success: (reply: { error: boolean; msg: string }) => void; failure: () => void };
+type Post = { path: string; body: unknown; answer: (answer: { reply: { error: boolean; msg: string } } | { failure: { status: number } }) => void };
 
 describe('CodeButton', () => {
   let posts: Post[];
@@ -20,8 +20,7 @@ describe('CodeButton', () => {
         {
           provide: HttpSerProvider,
           useValue: {
-            post: (path: string, body: unknown, _h: unknown, success: Post['success'], failure: Post['failure']) =>
-              posts.push({ path, body, success, failure }),
+            post: (path: string, body: unknown) => new Promise<unknown>((answer) => posts.push({ path, body, answer })),
           },
         },
         { provide: LoadingProvider, useValue: { show: () => ({ close: () => {} }) } },
@@ -64,18 +63,19 @@ describe('CodeButton', () => {
     expect(button.codeCtrl()).toEqual({ tip: '获取验证码', isSending: false, time: 60 });
   });
 
-  it('keeps counting after a refusal, and shows its message', () => {
+  it('keeps counting after a refusal, and shows its message', async () => {
     const { button } = tapped('13812345678');
-    posts[0].success({ error: true, msg: '验证码发送过于频繁，请60秒后再试' });
-    vi.advanceTimersByTime(5000);
+    posts[0].answer({ reply: { error: true, msg: '验证码发送过于频繁，请60秒后再试' } });
+    await vi.advanceTimersByTimeAsync(5000);
     expect(alerts).toEqual(['验证码发送过于频繁，请60秒后再试']);
     expect(button.codeCtrl()).toMatchObject({ isSending: true, time: 55 });
   });
 
-  it('ends the countdown at once when the request gets no reply', () => {
+  it('ends the countdown at once when the request gets no reply', async () => {
     const { button } = tapped('13812345678');
     vi.advanceTimersByTime(10_000);
-    posts[0].failure();
+    posts[0].answer({ failure: { status: 0 } });
+    await vi.advanceTimersByTimeAsync(0);
     expect(alerts).toEqual(['请检查网络']);
     // The countdown's timer is gone: nothing counts on.
     vi.advanceTimersByTime(3000);

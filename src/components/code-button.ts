@@ -1,4 +1,4 @@
-import { Component, DestroyRef, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, signal } from '@angular/core';
 import { API } from '../providers/api';
 import { HttpSerProvider } from '../providers/http-ser.provider';
 import { LoadingProvider } from '../providers/loading.provider';
@@ -44,6 +44,7 @@ import { CODE_CTRL_START, codeLabel, startCountdown, stopCountdown, tick, type C
       color: #9aa5b5;
     }
   `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CodeButton {
   private readonly http = inject(HttpSerProvider);
@@ -76,7 +77,7 @@ export class CodeButton {
     this.getPhoneCode(phone);
   }
 
-  runTime(): void {
+  private runTime(): void {
     this.stopTimer();
     this.codeCtrl.set(startCountdown());
     this.timer = setInterval(() => {
@@ -85,25 +86,20 @@ export class CodeButton {
     }, 1000);
   }
 
-  getPhoneCode(username: string): void {
+  private getPhoneCode(username: string): void {
     const loading = this.loading.show('正在发送验证码...');
-    this.http.post(
-      API.authCode,
-      { username },
-      {},
-      (reply) => {
-        loading.close();
-        // A refusal keeps the countdown: the server limits how often a code is sent.
-        if (reply.error) this.tip.showAlert('', reply.msg, '确定');
-      },
-      () => {
-        loading.close();
+    void this.http.post(API.authCode, { username }).then(({ reply }) => {
+      loading.close();
+      if (!reply) {
         // No code was sent: the label must not say so.
         this.stopTimer();
         this.codeCtrl.set(stopCountdown());
         this.tip.noReply();
-      },
-    );
+        return;
+      }
+      // A refusal keeps the countdown: the server limits how often a code is sent.
+      if (reply.error) this.tip.showAlert('', reply.msg, '确定');
+    });
   }
 
   private stopTimer(): void {

@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
 /** A tab that announces a coming feature: a picture with the notice over its middle. */
@@ -36,6 +36,7 @@ import { IonContent } from '@ionic/angular/ion-content';
       text-shadow: 0 2px 8px rgba(0, 0, 0, 0.35);
     }
   `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ComingSoonTab {
   readonly picture = input.required<string>();

@@ -1,4 +1,4 @@
-import { Component, effect, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, effect, input, signal } from '@angular/core';
 import type { AbstractControl } from '@angular/forms';
 import { shownMessages, type FieldMessage } from '../rules/field-messages';
 
@@ -26,6 +26,7 @@ import { shownMessages, type FieldMessage } from '../rules/field-messages';
       color: #e33a1d;
     }
   `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FieldErrors {
   readonly control = input.required<AbstractControl>();

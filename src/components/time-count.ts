@@ -37,15 +37,15 @@ export class TimeCount implements OnInit, OnDestroy {
   private readonly filledEl = viewChild.required<ElementRef<HTMLElement>>('filled');
 
   readonly startTimeDate = signal('');
-  readonly countTimeDate = signal('');
-  readonly resultTimeDate = signal('');
+  protected readonly countTimeDate = signal('');
+  protected readonly resultTimeDate = signal('');
   readonly endTimeDate = signal('');
   readonly timeDate = signal('');
   readonly targerDate = signal('');
-  readonly flagMoveInstance = signal('');
+  private readonly flagMoveInstance = signal('');
   /** Announced to screen readers once per period, where the countdown would be every second. */
   protected readonly period = signal<Period | null>(null);
-  readonly ticts: Record<string, TickRecord> = {};
+  private readonly ticts: Record<string, TickRecord> = {};
 
   /** Hour of the slot start, raised once per slot before its countdown starts. */
   readonly sendStartTimeDate = output<number>();
@@ -72,7 +72,7 @@ export class TimeCount implements OnInit, OnDestroy {
     this.stopResume = undefined;
   }
 
-  countTime(): void {
+  private countTime(): void {
     const slot = slotOf(new Date());
     this.slot = slot;
     this.period.set(null);
@@ -86,7 +86,7 @@ export class TimeCount implements OnInit, OnDestroy {
     this.createTicts(TIMER_ID, deadlineOf(slot));
   }
 
-  createTicts(id: string, dealine: string): void {
+  private createTicts(id: string, dealine: string): void {
     const record: TickRecord = {
       dealine,
       id,
@@ -96,13 +96,13 @@ export class TimeCount implements OnInit, OnDestroy {
     this.ticts[id] = record;
   }
 
-  deleteTicts(id: string): void {
+  private deleteTicts(id: string): void {
     this.stopTicts(id);
     this.roundFinished.emit(true);
     this.countTime();
   }
 
-  flagMove(): void {
+  private flagMove(): void {
     if (!this.slot) return;
     const { elapsed, percent } = progressOf(this.slot, Date.now());
     this.flagMoveInstance.set(percent);

@@ -25,7 +25,8 @@ export class DeviceInfoProvider {
     }
   }
 
-  getModel(): string {
-    return this.model;
+  /** Whether this device is one of the notched models (`isNotchedModel`). */
+  getDeviceType(): boolean {
+    return isNotchedModel(this.model);
   }
 }

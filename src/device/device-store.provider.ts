@@ -18,9 +18,9 @@ export const RESULTS_SEEN_KEY = 'vornix.resultsSeen';
 const secureStore: SecureStoragePlugin = Capacitor.isNativePlatform() ? SecureStorage : new SecureStorageWeb();
 
 /**
- * The two values the client keeps on the device. The token lives in the
- * platform's secure store (Keychain / Keystore); the profile cache in Preferences.
- * Pages never touch the plugins themselves.
+ * What the client keeps on the device: the token in the platform's secure store
+ * (Keychain / Keystore); the profile cache and the round results already announced
+ * in Preferences. Pages never touch the plugins themselves.
  */
 @Injectable({ providedIn: 'root' })
 export class DeviceStoreProvider {

@@ -17,10 +17,6 @@ export class AccountRequest {
   private readonly tip = inject(PublictipProvider);
   private busy = false;
 
-  get inFlight(): boolean {
-    return this.busy;
-  }
-
   send<P extends ApiPath>(path: P, body: BodyOf<P>, loadingText: string, accepted: (reply: ResponseEnvelope<DataOf<P>>) => Promise<void> | void): void {
     if (this.busy) return;
     this.busy = true;
@@ -29,25 +25,21 @@ export class AccountRequest {
       loading.close();
       this.busy = false;
     };
-    this.http.post(
-      path,
-      body,
-      {},
-      (reply) => {
-        if (reply.error) {
-          this.tip.showAlert('', reply.msg, '确定');
-          done();
-          return;
-        }
-        Promise.resolve()
-          .then(() => accepted(reply))
-          .catch(() => this.tip.showAlert('', '操作未完成，请稍后再试', '确定'))
-          .finally(done);
-      },
-      () => {
+    void this.http.post(path, body).then(({ reply }) => {
+      if (!reply) {
         this.tip.noReply();
         done();
-      },
-    );
+        return;
+      }
+      if (reply.error) {
+        this.tip.showAlert('', reply.msg, '确定');
+        done();
+        return;
+      }
+      Promise.resolve()
+        .then(() => accepted(reply))
+        .catch(() => this.tip.showAlert('', '操作未完成，请稍后再试', '确定'))
+        .finally(done);
+    });
   }
 }

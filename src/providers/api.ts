@@ -86,9 +86,6 @@ export interface ResponseEnvelope<T = unknown> {
   data: T;
 }
 
-/** What responseSuccess hands on: the reply itself, or only its code and a message. */
-export type ResponseResult = ResponseEnvelope | { code: string; msg: string };
-
 /** Every field may be missing from a reply; `id` is merged in from /api/genReference. */
 export type MyInfo = Partial<Static<typeof Contract.MyInfo>>;
 

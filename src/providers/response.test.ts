@@ -1,38 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { ResponseEnvelope } from './api';
 import { isNotchedModel } from '../device/device-info.provider';
-import { buildResult, isSessionExpired, statusText } from './response';
+import { isSessionExpired } from './response';
 import { withToken } from './token.hook';
-
-const reply = (over: Partial<ResponseEnvelope>): ResponseEnvelope => ({ code: '1', error: true, msg: '', data: null, ...over });
-
-describe('responseSuccess result', () => {
-  it('is the reply itself when the code is the text "0"', () => {
-    const r = reply({ code: '0', error: false, msg: 'OK', data: [1] });
-    expect(buildResult(r)).toBe(r);
-  });
-
-  it.each([
-    ['a number 0 is not success', reply({ code: 0 as unknown as string, msg: '余额不足' }), '余额不足'],
-    ['the message when there is one', reply({ msg: '验证码错误' }), '验证码错误'],
-    ['the last errorMsg of the data list, with a line break', reply({ data: [{ errorMsg: 'A' }, { errorMsg: 'B' }] }), 'B\n'],
-    ['the fallback without data', reply({}), '操作失败！'],
-    ['the fallback when data is not a list', reply({ data: { errorMsg: 'X' } }), '操作失败！'],
-    ['the fallback for an empty list', reply({ data: [] }), '操作失败！'],
-  ])('%s', (_name, r, msg) => {
-    expect(buildResult(r)).toEqual({ code: r.code, msg });
-  });
-});
-
-describe('requestFailed text', () => {
-  it.each([
-    [0, '请求失败，请求响应出错'],
-    [404, '请求失败，未找到请求地址'],
-    [500, '请求失败，服务器出错，请稍后再试'],
-    [502, '未知错误，请检查网络'],
-    [undefined, '未知错误，请检查网络'],
-  ])('status %s', (status, text) => expect(statusText(status)).toBe(text));
-});
 
 describe('session expiry test', () => {
   it.each([

@@ -83,7 +83,17 @@ export const FOLDERS: FolderRow[] = [
     ],
   },
   { folders: ['src/app/page-loaders/'], mayImport: '`src/pages/`', restrictions: [] },
-  { folders: ['src/providers/'], mayImport: '`src/rules/`, `src/device/`, `contract/` (`import type` only)', restrictions: [] },
+  {
+    folders: ['src/providers/'],
+    mayImport: '`src/rules/`, `src/device/`, `contract/` (`import type` only)',
+    restrictions: [
+      {
+        files: '^src/providers/',
+        forbid: '^src/(app|pages|components|filters)/',
+        message: 'services serve the pages: src/providers/ imports only src/rules/, src/device/ and contract/ types.',
+      },
+    ],
+  },
   {
     folders: ['src/device/'],
     mayImport: '`@capacitor/*`, `@capgo/*`, `@aparajita/*` (the only folder that may)',
@@ -92,7 +102,13 @@ export const FOLDERS: FolderRow[] = [
     ],
   },
   { folders: ['src/rules/'], mayImport: 'libraries, `src/providers/api.ts` types', restrictions: [] },
-  { folders: ['src/filters/'], mayImport: '`src/rules/`', restrictions: [] },
+  {
+    folders: ['src/filters/'],
+    mayImport: '`src/rules/`, `src/device/`',
+    restrictions: [
+      { files: '^src/filters/', forbid: '^src/(app|pages|components|providers)/', message: 'the display filters import only src/rules/ and src/device/.' },
+    ],
+  },
   { folders: ['src/components/'], mayImport: '`src/rules/`, `src/providers/`, `src/device/`, `src/filters/`', restrictions: [] },
   {
     folders: ['src/pages/<element-name>/'],

@@ -1,11 +1,10 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { BackHeader } from '../../components/back-header';
 import { PushedPage } from '../../components/pushed-page';
 import { API, type MarketRound } from '../../providers/api';
-import { HttpSerProvider } from '../../providers/http-ser.provider';
-import { PublictipProvider } from '../../providers/publictip.provider';
+import { TITLED, UNTITLED, injectRead } from '../../providers/read-into';
 import { formBlank, formatDate, readRounds, roundMark, timeRange } from './market-list';
 
 /** Past rounds of the game, newest first: span, open and close price, result. */
@@ -17,10 +16,9 @@ import { formBlank, formatDate, readRounds, roundMark, timeRange } from './marke
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HistoryPage extends PushedPage {
-  private readonly http = inject(HttpSerProvider);
-  private readonly tip = inject(PublictipProvider);
+  private readonly read = injectRead();
 
-  readonly historyList = signal<MarketRound[]>([]);
+  protected readonly historyList = signal<MarketRound[]>([]);
   /** The list has been asked for and no reply has come yet. */
   protected readonly reading = signal(true);
 
@@ -39,23 +37,13 @@ export class HistoryPage extends PushedPage {
   }
 
   getmarketHistory(): void {
-    this.http.post(
+    void this.read(
       API.marketHistory,
-      {},
-      {},
-      (reply) => {
-        this.reading.set(false);
-        if (reply.error) {
-          this.tip.showAlert('提示', reply.msg, '确定');
-          return;
-        }
-        const rounds = readRounds(reply.data);
+      (data) => {
+        const rounds = readRounds(data);
         if (rounds) this.historyList.set(rounds);
       },
-      () => {
-        this.reading.set(false);
-        this.tip.noReply();
-      },
+      { refusal: TITLED, failure: UNTITLED, busy: this.reading },
     );
   }
 }

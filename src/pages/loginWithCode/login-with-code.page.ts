@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,6 +17,7 @@ import { CODE_LOGIN_MESSAGES, buildCodeLoginForm } from './code-login-form';
   imports: [IonContent, ReactiveFormsModule, CodeButton, FieldErrors],
   templateUrl: './login-with-code.page.html',
   styleUrls: ['../loginWithPassword/login-with-password.page.scss', './login-with-code.page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginWithCodePage {
   private readonly nav = inject(IonNav);

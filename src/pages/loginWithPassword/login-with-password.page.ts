@@ -1,4 +1,4 @@
-import { Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { merge } from 'rxjs';
@@ -17,6 +17,7 @@ import { buildLoginForm } from './login-form';
   imports: [IonContent, ReactiveFormsModule, PressableDirective],
   templateUrl: './login-with-password.page.html',
   styleUrl: './login-with-password.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginWithPasswordPage {
   private readonly pushPage = injectPushPage(LOGIN_PAGES);

@@ -1,12 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { BackHeader } from '../../components/back-header';
 import { PushedPage } from '../../components/pushed-page';
 import { PhoneMaskPipe } from '../../filters/phone-mask.pipe';
 import { API, type MyInfo } from '../../providers/api';
-import { HttpSerProvider } from '../../providers/http-ser.provider';
-import { PublictipProvider } from '../../providers/publictip.provider';
+import { TITLED, UNTITLED, injectRead } from '../../providers/read-into';
 import { isRise } from '../../rules/pool-split';
 import { gainOf, pairWins, resultMark, toGuessRows, type GuessRow } from '../../rules/win-pairing';
 import { NO_FIGURES, winFigures } from './win-figures';
@@ -20,13 +19,12 @@ import { NO_FIGURES, winFigures } from './win-figures';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MyGainsPage extends PushedPage {
-  private readonly http = inject(HttpSerProvider);
-  private readonly tip = inject(PublictipProvider);
+  private readonly read = injectRead();
 
   readonly getGuessHistory = signal<GuessRow[]>([]);
   readonly myInfo = signal<MyInfo>({});
-  readonly myWincount = signal(NO_FIGURES.myWincount);
-  readonly myWinPercent = signal(NO_FIGURES.myWinPercent);
+  protected readonly myWincount = signal(NO_FIGURES.myWincount);
+  protected readonly myWinPercent = signal(NO_FIGURES.myWinPercent);
   /** The bets have been asked for and no reply has come yet. */
   protected readonly reading = signal(true);
 
@@ -45,64 +43,42 @@ export class MyGainsPage extends PushedPage {
   }
 
   getHistory(): void {
-    this.http.post(
+    void this.read(
       API.guessHistory,
-      {},
-      {},
-      (reply) => {
-        this.reading.set(false);
-        if (reply.error) {
-          this.tip.showAlert('提示', reply.msg, '确定');
-          return;
-        }
-        this.getGuessHistory.set(toGuessRows(reply.data, 'MM-DD'));
+      (data) => {
+        this.getGuessHistory.set(toGuessRows(data, 'MM-DD'));
         this.getMywins();
       },
-      () => {
-        this.reading.set(false);
-        this.offline();
-      },
+      { refusal: TITLED, failure: UNTITLED, busy: this.reading },
     );
   }
 
   getMywins(): void {
-    this.http.post(
+    // Whatever list comes is matched; a refusal brings none, and the gains stay 0.
+    void this.read(
       API.myWins,
-      {},
-      {},
-      (reply) => {
-        // Whatever list comes is matched; a refusal brings none, and the gains stay 0.
-        pairWins(this.getGuessHistory(), reply.data);
+      (data) => {
+        pairWins(this.getGuessHistory(), data);
         this.getGuessHistory.update((rows) => [...rows]);
         this.getWinPercent();
       },
-      () => this.offline(),
+      { refusal: 'read', failure: UNTITLED },
     );
   }
 
-  getWinPercent(): void {
+  private getWinPercent(): void {
     const figures = winFigures(this.getGuessHistory());
     this.myWincount.set(figures.myWincount);
     this.myWinPercent.set(figures.myWinPercent);
   }
 
   getMyInfo(): void {
-    this.http.post(
+    void this.read(
       API.myInfo,
-      {},
-      {},
-      (reply) => {
-        if (reply.error) {
-          this.tip.showAlert('提示', reply.msg, '确定');
-          return;
-        }
-        if (reply.data && typeof reply.data === 'object') this.myInfo.set(reply.data);
+      (data) => {
+        if (data && typeof data === 'object') this.myInfo.set(data);
       },
-      () => this.offline(),
+      { refusal: TITLED, failure: UNTITLED },
     );
-  }
-
-  private offline(): void {
-    this.tip.noReply();
   }
 }

@@ -1,13 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { BackHeader } from '../../components/back-header';
 import { PushedPage } from '../../components/pushed-page';
 import { API, type MyInfo, type PointRecord } from '../../providers/api';
-import { HttpSerProvider } from '../../providers/http-ser.provider';
 import { USER_PAGES } from '../../app/page-loaders/user';
 import { injectPushPage } from '../../app/page-push';
-import { PublictipProvider } from '../../providers/publictip.provider';
+import { TITLED, injectRead } from '../../providers/read-into';
 import { formatTime, waveText } from './point-rows';
 
 /** The balance and the point movements, read anew on every entry; the way to a transfer. */
@@ -20,13 +19,12 @@ import { formatTime, waveText } from './point-rows';
 })
 export class AccountInfoPage extends PushedPage {
   private readonly pushPage = injectPushPage(USER_PAGES);
-  private readonly http = inject(HttpSerProvider);
-  private readonly tip = inject(PublictipProvider);
+  private readonly read = injectRead();
 
   /** Handed in by the mine page; this page reads its own profile. */
   readonly userInfo = input<MyInfo>();
   readonly myInfo = signal<MyInfo>({});
-  readonly pointsList = signal<PointRecord[]>([]);
+  protected readonly pointsList = signal<PointRecord[]>([]);
   /** No movement list has come back yet. */
   protected readonly waiting = signal(true);
   protected readonly formatTime = formatTime;
@@ -38,34 +36,17 @@ export class AccountInfoPage extends PushedPage {
     this.getPointsList();
   }
 
+  // No alert without a network: the page keeps what it shows.
   getMyInfo(): void {
-    this.http.post(API.myInfo, {}, {}, (reply) => {
-      if (reply.error) return this.refused(reply.msg);
-      this.myInfo.set(reply.data ?? {});
-    });
+    void this.read(API.myInfo, (data) => this.myInfo.set(data ?? {}), { refusal: TITLED, failure: 'nothing' });
   }
 
-  getPointsList(): void {
-    this.http.post(
-      API.myRecords,
-      {},
-      {},
-      (reply) => {
-        this.waiting.set(false);
-        if (reply.error) return this.refused(reply.msg);
-        this.pointsList.set(reply.data ?? []);
-      },
-      // No alert without a network: the page keeps what it shows.
-      () => this.waiting.set(false),
-    );
+  private getPointsList(): void {
+    void this.read(API.myRecords, (data) => this.pointsList.set(data ?? []), { refusal: TITLED, failure: 'nothing', busy: this.waiting });
   }
 
-  toFriend(): void {
+  protected toFriend(): void {
     const userInfo = this.myInfo();
     void this.pushPage('page-toFriend', { userInfo });
-  }
-
-  private refused(msg: string): void {
-    this.tip.showAlert('提示', msg, '确定');
   }
 }

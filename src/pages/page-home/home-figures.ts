@@ -1,7 +1,9 @@
 import { inject, signal } from '@angular/core';
-import { API, type DataOf, type MarketRound, type MyInfo, type ReadPath } from '../../providers/api';
+import { API, type DataOf, type MarketRound, type ReadPath } from '../../providers/api';
 import { HttpSerProvider } from '../../providers/http-ser.provider';
+import { ProfileStore } from '../../providers/profile.store';
 import { PublictipProvider } from '../../providers/publictip.provider';
+import { UNTITLED, injectRead } from '../../providers/read-into';
 import { readMarketHistory } from '../../rules/market-rounds';
 import { isUserId } from '../../rules/hex-id';
 import { payoutOf } from '../../rules/payout';
@@ -21,6 +23,8 @@ export abstract class HomeFigures {
   protected readonly http = inject(HttpSerProvider);
   protected readonly tip = inject(PublictipProvider);
   private readonly results = inject(ResultAnnouncer);
+  private readonly profile = inject(ProfileStore);
+  private readonly reader = injectRead();
 
   readonly getCurrentRoundClose = signal(false);
   readonly currentAllMount = signal(0);
@@ -30,15 +34,16 @@ export abstract class HomeFigures {
   readonly beforeRound = signal<MarketRound>({});
   readonly winPercent = signal('0%');
   readonly winRound = signal(0);
-  readonly userInfo = signal<MyInfo>({});
+  /** The app's one profile record (see `ProfileStore`). */
+  readonly userInfo = this.profile.profile;
   readonly getGuessHistory = signal<GuessRow[]>([]);
   readonly topGamer = signal<TopGamerRow[]>([]);
   /** The market history as read, newest first: round numbers and the closes of the trend. */
-  readonly marketRounds = signal<MarketRound[]>([]);
+  protected readonly marketRounds = signal<MarketRound[]>([]);
   readonly payout = signal(payoutOf([]));
 
   /** The 15-second poll of the current bets, while betting is open. */
-  timerRuning = false;
+  protected timerRuning = false;
   timer: ReturnType<typeof setInterval> | undefined;
 
   /** The newest round read is the running one (no close yet) and its open has arrived. */
@@ -47,21 +52,21 @@ export abstract class HomeFigures {
     return !this.getCurrentRoundClose() && open !== null && open !== undefined;
   }
 
-  initRount(): void {
+  protected initRount(): void {
     this.getmarketHistory();
     this.getWinInfo();
     this.getMyInfo();
     this.getHistory();
   }
 
-  timerGuessInfo(): void {
+  protected timerGuessInfo(): void {
     // At most one poll: a running one is replaced.
     this.stopPoll();
     this.timerRuning = true;
     this.timer = setInterval(() => this.getcurrentGuessInfo(), POLL_MS);
   }
 
-  getcurrentGuessInfo(): void {
+  protected getcurrentGuessInfo(): void {
     this.read(API.currentGuessInfo, (data) => {
       const split = splitPool(data);
       this.currentAllMount.set(split.total);
@@ -82,7 +87,7 @@ export abstract class HomeFigures {
     });
   }
 
-  getWinInfo(): void {
+  protected getWinInfo(): void {
     this.read(API.winInfo, (data) => {
       if (!data || typeof data !== 'object') return;
       this.winRound.set(data.winAmount);
@@ -94,22 +99,16 @@ export abstract class HomeFigures {
     this.read(API.myInfo, (data) => {
       if (!data || typeof data !== 'object') return;
       // A new record, so that the dialog sees its input change.
-      this.userInfo.set({ ...data });
-      this.getMyId();
+      this.profile.received(data);
+      void this.getMyId();
     });
   }
 
-  getMyId(): void {
-    this.http.post(
-      API.genReference,
-      {},
-      {},
-      (reply) => {
-        // Merged into the record held now; pages it was handed to see the ID too.
-        if (reply.msg === 'OK' && isUserId(reply.data)) this.userInfo().id = reply.data;
-      },
-      () => this.offline(),
-    );
+  async getMyId(): Promise<void> {
+    const username = this.userInfo().username;
+    const { reply } = await this.http.post(API.genReference, {});
+    if (!reply) return this.offline();
+    if (reply.msg === 'OK' && isUserId(reply.data)) this.profile.addId(reply.data, username);
   }
 
   getHistory(): void {
@@ -128,7 +127,7 @@ export abstract class HomeFigures {
     });
   }
 
-  getTopGamer(): void {
+  protected getTopGamer(): void {
     this.read(API.topGamer, (data) => this.topGamer.set(toTopGamerRows(data)));
   }
 
@@ -137,15 +136,7 @@ export abstract class HomeFigures {
    * keeps the figures of the last good reply (an expired session is the hook's business).
    */
   protected read<P extends ReadPath>(path: P, take: (data: DataOf<P>) => void): void {
-    this.http.post<P>(
-      path,
-      {},
-      {},
-      (reply) => {
-        if (reply.error !== true) take(reply.data);
-      },
-      () => this.offline(),
-    );
+    void this.reader(path, take, { refusal: 'nothing', failure: UNTITLED });
   }
 
   protected stopPoll(): void {

@@ -4,9 +4,10 @@ import { amountToSend, type Point } from '../../rules/bet-amount';
 import { GuessOption } from '../../components/guess-option';
 import { TimeCount } from '../../components/time-count';
 import { API } from '../../providers/api';
+import { DeviceInfoProvider } from '../../device/device-info.provider';
 import { IndexBrowserProvider } from '../../device/index-browser.provider';
 import { LoadingProvider } from '../../providers/loading.provider';
-import { ServerClockProvider } from '../../app/server-clock';
+import { ServerClockProvider } from '../../providers/server-clock';
 import { GAME_PAGES } from '../../app/page-loaders/game';
 import { injectPushPage } from '../../app/page-push';
 import { BetCard } from './bet-card';
@@ -40,12 +41,12 @@ export class HomePage extends HomeFigures implements OnDestroy {
   private readonly pushPage = injectPushPage(GAME_PAGES);
 
   readonly roundStatus = signal(false);
-  readonly thisRoundFourMinArrive = signal(false);
+  private readonly thisRoundFourMinArrive = signal(false);
   readonly isResting = signal(false);
   readonly showBackdrop = signal(false);
   /** Side chosen for the dialog: 1 rise, 2 fall. */
   readonly balance = signal(0);
-  protected readonly isiPhoneAndIphoneX = this.http.getDeviceType();
+  protected readonly isiPhoneAndIphoneX = inject(DeviceInfoProvider).getDeviceType();
   protected readonly closeShown = computed(() => this.thisRoundFourMinArrive() && this.getCurrentRoundClose());
   /** Seconds between the device clock and the server's, while they are too far apart. */
   protected readonly clockOff = inject(ServerClockProvider).noticeSeconds;
@@ -90,7 +91,7 @@ export class HomePage extends HomeFigures implements OnDestroy {
   }
 
   /** The clock's tick: elapsed milliseconds of the slot (the rule is `roundTick`). */
-  roundend(elapsed: number): void {
+  private roundend(elapsed: number): void {
     const tick = roundTick(elapsed, this.timerRuning, this.getCurrentRoundClose(), this.haveOpen());
     this.thisRoundFourMinArrive.set(tick.resultPeriod);
     this.roundStatus.set(tick.bettingClosed);
@@ -127,32 +128,27 @@ export class HomePage extends HomeFigures implements OnDestroy {
     this.betting = true;
     const body = { direction: this.balance(), amount: amountToSend(amount) };
     const busy = this.loading.show('正在预言...', { spinner: 'crescent' });
-    this.http.post(
-      API.placeOrder,
-      body,
-      {},
-      (reply) => {
-        this.betting = false;
-        if (reply.error) {
-          this.tip.showAlert('', reply.msg, '确定');
-          busy.close();
-          return;
-        }
-        this.readAfterBet();
-        this.hideBackdrop();
-        busy.close();
-        this.loading.show('预言成功', { spinner: null, duration: 1000 });
-      },
-      () => {
+    void this.http.post(API.placeOrder, body).then(({ reply }) => {
+      this.betting = false;
+      if (!reply) {
         // The server may have taken the bet after all: the screen shows the balance and
         // the round's bets as they are, with the dialog closed, before a second try.
-        this.betting = false;
         this.offline();
         this.readAfterBet();
         this.hideBackdrop();
         busy.close();
-      },
-    );
+        return;
+      }
+      if (reply.error) {
+        this.tip.showAlert('', reply.msg, '确定');
+        busy.close();
+        return;
+      }
+      this.readAfterBet();
+      this.hideBackdrop();
+      busy.close();
+      this.loading.show('预言成功', { spinner: null, duration: 1000 });
+    });
   }
 
   private readAfterBet(): void {

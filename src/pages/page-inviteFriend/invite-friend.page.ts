@@ -6,6 +6,7 @@ import { environment } from '../../environments/environment';
 import { API, type MyInfo } from '../../providers/api';
 import { ClipboardProvider } from '../../device/clipboard.provider';
 import { HttpSerProvider } from '../../providers/http-ser.provider';
+import { ProfileStore } from '../../providers/profile.store';
 import { PublictipProvider } from '../../providers/publictip.provider';
 import { WechatProvider } from '../../device/wechat.provider';
 import { isUserId } from '../../rules/hex-id';
@@ -30,12 +31,13 @@ export class InviteFriendPage extends PushedPage implements OnInit {
   private readonly tip = inject(PublictipProvider);
   private readonly clipboard = inject(ClipboardProvider);
   private readonly wechat = inject(WechatProvider);
+  private readonly profile = inject(ProfileStore);
 
   readonly userInfo = input<MyInfo>();
-  /** The caller's record itself, not a copy: the `id` written here is the caller's too. */
+  /** The caller's record, read only: the ID that comes here goes to the app's profile (`ProfileStore`). */
   readonly myInfo = computed(() => this.userInfo() ?? {});
-  readonly showSharePage = signal(false);
-  readonly showXieyi = signal(false);
+  protected readonly showSharePage = signal(false);
+  protected readonly showXieyi = signal(false);
 
   /** The code shown beside the copy button: the record's `id` until the server's arrives. */
   protected readonly code = linkedSignal(() => this.myInfo().id ?? '');
@@ -50,31 +52,23 @@ export class InviteFriendPage extends PushedPage implements OnInit {
   getMyId(): void {
     const record = this.myInfo();
     this.fetchingCode.set(true);
-    this.http.post(
-      API.genReference,
-      {},
-      {},
-      (reply) => {
-        this.fetchingCode.set(false);
-        if (reply.error) return this.tip.showAlert(TIP, reply.msg, OK);
-        if (!isUserId(reply.data)) return this.tip.showAlert(TIP, '未能获取邀请码，请稍后再试', OK);
-        // Written into the caller's record, also when the page has been closed meanwhile.
-        record.id = reply.data;
-        this.code.set(reply.data);
-      },
-      () => {
-        this.fetchingCode.set(false);
-        this.tip.noReply(TIP);
-      },
-    );
+    void this.http.post(API.genReference, {}).then(({ reply }) => {
+      this.fetchingCode.set(false);
+      if (!reply) return this.tip.noReply(TIP);
+      if (reply.error) return this.tip.showAlert(TIP, reply.msg, OK);
+      if (!isUserId(reply.data)) return this.tip.showAlert(TIP, '未能获取邀请码，请稍后再试', OK);
+      // The caller sees the ID too, also when the page has been closed meanwhile.
+      this.profile.addId(reply.data, record.username);
+      this.code.set(reply.data);
+    });
   }
 
-  copyCode(): void {
+  protected copyCode(): void {
     void this.copy(this.myInfo().reference ?? '');
   }
 
   /** Success is shown only once the clipboard has taken the text. */
-  async copy(text: string): Promise<void> {
+  protected async copy(text: string): Promise<void> {
     const copied = await this.clipboard.write(text);
     this.tip.showAlert(TIP, copied ? '复制成功' : '复制失败', OK);
   }
@@ -83,11 +77,11 @@ export class InviteFriendPage extends PushedPage implements OnInit {
     this.showSharePage.set(true);
   }
 
-  shareWechat(): void {
+  protected shareWechat(): void {
     this.shareApi(1);
   }
 
-  shareMoment(): void {
+  protected shareMoment(): void {
     this.shareApi(2);
   }
 
@@ -96,7 +90,7 @@ export class InviteFriendPage extends PushedPage implements OnInit {
   }
 
   /** Scene 2 shares to Moments, any other to a chat; every share also asks for the share reward. */
-  shareApi(scene: number): void {
+  private shareApi(scene: number): void {
     const message = buildShareMessage(this.myInfo(), environment);
     if (!message) {
       // Opened before the caller had the profile: there is no number to invite with.
@@ -117,12 +111,8 @@ export class InviteFriendPage extends PushedPage implements OnInit {
 
   /** The reward is the server's to decide: its answer is not read. */
   sign(): void {
-    this.http.post(
-      API.friendzoneGain,
-      {},
-      {},
-      () => {},
-      () => this.tip.noReply(),
-    );
+    void this.http.post(API.friendzoneGain, {}).then(({ reply }) => {
+      if (!reply) this.tip.noReply();
+    });
   }
 }

@@ -3,10 +3,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { HexToIntPipe } from '../../filters/hex-to-int.pipe';
 import { PhoneMaskPipe } from '../../filters/phone-mask.pipe';
 import { API, type MyInfo } from '../../providers/api';
-import { DeviceStoreProvider } from '../../device/device-store.provider';
 import { HttpSerProvider } from '../../providers/http-ser.provider';
 import { USER_PAGES } from '../../app/page-loaders/user';
 import { injectPushPage } from '../../app/page-push';
+import { ProfileStore } from '../../providers/profile.store';
 import { PublictipProvider } from '../../providers/publictip.provider';
 import { isCacheHit, withFreshFigures } from './profile-cache';
 import { dateFilter, hasStreakRecord, signedOn } from '../../rules/sign-in-day';
@@ -24,88 +24,61 @@ export class MinePage {
   private readonly pushPage = injectPushPage(USER_PAGES);
   private readonly tip = inject(PublictipProvider);
   private readonly http = inject(HttpSerProvider);
-  private readonly store = inject(DeviceStoreProvider);
+  private readonly profile = inject(ProfileStore);
 
-  /**
-   * The profile shown, handed on as the very record to the pages this page opens;
-   * they may write into it, so a change of a field in place is announced too.
-   */
-  readonly myInfo = signal<MyInfo>({}, { equal: () => false });
-  readonly isSigned = signal(false);
+  /** The profile shown: the app's one record, handed on as `userInfo` to the pages this page opens. */
+  readonly myInfo = this.profile.profile;
+  protected readonly isSigned = signal(false);
   /** No profile reply yet on this page's first entry. */
   protected readonly waiting = signal(true);
 
   /** Entered: first display, a return from a pushed page, every selection of the tab. */
   ionViewDidEnter(): void {
-    this.getMyInfo();
+    void this.getMyInfo();
   }
 
-  getMyInfo(): void {
-    this.http.post(
-      API.myInfo,
-      {},
-      {},
-      (reply) => {
-        this.waiting.set(false);
-        if (reply.error) return this.signInDone(reply.msg);
-        this.isSignedToday();
-        const fresh: MyInfo = reply.data ?? {};
-        void this.ifHasMyInfo(
-          fresh.username,
-          (cached) => this.myInfo.set(withFreshFigures(cached, fresh)),
-          () => {
-            this.myInfo.set({ ...fresh });
-            this.getMyId();
-          },
-        );
-      },
+  async getMyInfo(): Promise<void> {
+    const { reply } = await this.http.post(API.myInfo, {});
+    this.waiting.set(false);
+    if (!reply) return this.signInDone('请检查网络');
+    if (reply.error) return this.signInDone(reply.msg);
+    void this.isSignedToday();
+    const fresh: MyInfo = reply.data ?? {};
+    await this.ifHasMyInfo(
+      fresh.username,
+      (cached) => this.profile.show(withFreshFigures(cached, fresh)),
       () => {
-        this.waiting.set(false);
-        this.signInDone('请检查网络');
+        this.profile.show(fresh);
+        void this.getMyId(fresh);
       },
     );
   }
 
-  async ifHasMyInfo(username: string | undefined, hit: (cached: MyInfo) => void, miss: () => void): Promise<void> {
+  private async ifHasMyInfo(username: string | undefined, hit: (cached: MyInfo) => void, miss: () => void): Promise<void> {
     // A cache that cannot be read counts as empty: the ID is fetched again.
-    const cached = await this.store.getMyInfo().catch(() => null);
+    const cached = await this.profile.cached();
     if (isCacheHit(cached, username)) hit(cached);
     else miss();
   }
 
-  getMyId(): void {
-    // The ID belongs to the profile it was asked for, even if a newer one is shown by then.
-    const record = this.myInfo();
-    this.http.post(
-      API.genReference,
-      {},
-      {},
-      (reply) => {
-        if (reply.error) return this.signInDone(reply.msg);
-        // No ID in the reply: the record keeps its own and nothing is cached, so the next entry asks again.
-        if (!isUserId(reply.data)) return;
-        record.id = reply.data;
-        if (this.myInfo() === record) this.myInfo.set(record);
-        // Not written: the next entry asks for the ID again.
-        void this.store.setMyInfo(record).catch(() => undefined);
-      },
-      () => this.signInDone('请检查网络'),
-    );
+  /** The ID of the profile `asked`: cached with it, and shown while that player's profile is. */
+  async getMyId(asked: MyInfo): Promise<void> {
+    const { reply } = await this.http.post(API.genReference, {});
+    if (!reply) return this.signInDone('请检查网络');
+    if (reply.error) return this.signInDone(reply.msg);
+    // No ID in the reply: nothing is cached, so the next entry asks again.
+    if (!isUserId(reply.data)) return;
+    this.profile.addId(reply.data, asked.username);
+    await this.profile.remember({ ...asked, id: reply.data });
   }
 
-  isSignedToday(): void {
+  private async isSignedToday(): Promise<void> {
     const today = this.dateFilter(new Date());
-    this.http.post(
-      API.userLatestStreak,
-      {},
-      {},
-      (reply) => {
-        if (!hasStreakRecord(reply.data)) return;
-        if (reply.error) return this.signInDone(reply.msg);
-        this.isSigned.set(signedOn(reply.data, today));
-      },
-      () => this.signInDone('请检查网络'),
-    );
+    const { reply } = await this.http.post(API.userLatestStreak, {});
+    if (!reply) return this.signInDone('请检查网络');
+    if (!hasStreakRecord(reply.data)) return;
+    if (reply.error) return this.signInDone(reply.msg);
+    this.isSigned.set(signedOn(reply.data, today));
   }
 
   readonly dateFilter = dateFilter;
@@ -114,28 +87,23 @@ export class MinePage {
    * Signs in and opens the lottery at once; a refused sign-in passes silently, so a
    * second tap (which the guarded push turns into no second page) does no harm.
    */
-  signIn(): void {
-    this.http.post(
-      API.loginStreak,
-      {},
-      {},
-      (reply) => {
-        if (!reply.error) this.isSigned.set(true);
-      },
-      () => this.signInDone('请检查网络'),
-    );
+  protected signIn(): void {
+    void this.http.post(API.loginStreak, {}).then(({ reply }) => {
+      if (!reply) this.signInDone('请检查网络');
+      else if (!reply.error) this.isSigned.set(true);
+    });
     this.push('page-streak');
   }
 
-  signInDone(text: string): void {
+  private signInDone(text: string): void {
     this.tip.showAlert('提示', text, '确定');
   }
 
-  toUserSetting(): void {
+  protected toUserSetting(): void {
     this.pushWithInfo('page-userSetting');
   }
 
-  accountInfo(): void {
+  protected accountInfo(): void {
     this.pushWithInfo('page-accountInfo');
   }
 
@@ -143,15 +111,15 @@ export class MinePage {
     this.pushWithInfo('page-inviteFriend');
   }
 
-  mySheQun(): void {
+  protected mySheQun(): void {
     this.pushWithInfo('page-mySheQun');
   }
 
-  contactUs(): void {
+  protected contactUs(): void {
     this.push('page-contactUs');
   }
 
-  aboutVornix(): void {
+  protected aboutVornix(): void {
     this.push('page-aboutVornix');
   }
 

@@ -1,13 +1,14 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { BackHeader } from '../../components/back-header';
 import { PushedPage } from '../../components/pushed-page';
 import { HexToIntPipe } from '../../filters/hex-to-int.pipe';
-import { API, type DataOf, type LotteryWinner, type ReadPath } from '../../providers/api';
-import { HttpSerProvider } from '../../providers/http-ser.provider';
-import { PublictipProvider } from '../../providers/publictip.provider';
+import { API, type LotteryWinner } from '../../providers/api';
+import { UNTITLED, injectRead } from '../../providers/read-into';
 import { hasStreakRecord } from '../../rules/sign-in-day';
 import { filterId, wonPrize } from './winners';
+
+const UNTITLED_ALERTS = { refusal: UNTITLED, failure: UNTITLED };
 
 /** What the latest daily sign-in earned, the total of sign-in rewards and recent winners. */
 @Component({
@@ -18,12 +19,11 @@ import { filterId, wonPrize } from './winners';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StreakPage extends PushedPage {
-  private readonly http = inject(HttpSerProvider);
-  private readonly tip = inject(PublictipProvider);
+  private readonly read = injectRead();
 
-  readonly thisWave = signal(0);
-  readonly totalCount = signal(0);
-  readonly list = signal<LotteryWinner[]>([]);
+  protected readonly thisWave = signal(0);
+  protected readonly totalCount = signal(0);
+  protected readonly list = signal<LotteryWinner[]>([]);
   protected readonly won = computed(() => wonPrize(this.thisWave()));
   protected readonly filterId = filterId;
 
@@ -34,33 +34,31 @@ export class StreakPage extends PushedPage {
     this.getAllUsers();
   }
 
-  getStreak(): void {
-    this.read(API.userLatestStreak, (data) => {
-      // A user who never signed in has no record: the start value stays.
-      if (hasStreakRecord(data)) this.thisWave.set(data.wave);
-    });
-  }
-
-  getAllJifen(): void {
-    this.read(API.userRewardTotal, (data) => {
-      // An empty list leaves the total as it is.
-      const first = data?.[0];
-      if (first?.total !== undefined) this.totalCount.set(first.total);
-    });
-  }
-
-  getAllUsers(): void {
-    this.read(API.userRewardsList, (data) => this.list.set(data ?? []));
-  }
-
-  /** Refusals and a missing network are reported untitled, one alert per request. */
-  private read<P extends ReadPath>(path: P, take: (data: DataOf<P>) => void): void {
-    this.http.post(
-      path,
-      {},
-      {},
-      (reply) => (reply.error ? this.tip.showAlert('', reply.msg, '确定') : take(reply.data)),
-      () => this.tip.noReply(),
+  // Refusals and a missing network are reported untitled, one alert per request.
+  private getStreak(): void {
+    void this.read(
+      API.userLatestStreak,
+      (data) => {
+        // A user who never signed in has no record: the start value stays.
+        if (hasStreakRecord(data)) this.thisWave.set(data.wave);
+      },
+      UNTITLED_ALERTS,
     );
+  }
+
+  private getAllJifen(): void {
+    void this.read(
+      API.userRewardTotal,
+      (data) => {
+        // An empty list leaves the total as it is.
+        const first = data?.[0];
+        if (first?.total !== undefined) this.totalCount.set(first.total);
+      },
+      UNTITLED_ALERTS,
+    );
+  }
+
+  private getAllUsers(): void {
+    void this.read(API.userRewardsList, (data) => this.list.set(data ?? []), UNTITLED_ALERTS);
   }
 }

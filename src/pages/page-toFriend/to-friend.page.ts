@@ -23,8 +23,8 @@ export class ToFriendPage extends PushedPage implements OnInit {
 
   readonly userInfo = input<MyInfo>();
   myInfo: MyInfo = {};
-  readonly avaliablePoints = signal('可转出积分');
-  readonly friendId = signal('');
+  protected readonly avaliablePoints = signal('可转出积分');
+  protected readonly friendId = signal('');
   readonly count = signal<Count>('');
   /** A transfer is waiting for its reply: another tap must not send a second one. */
   protected readonly sending = signal(false);
@@ -35,7 +35,7 @@ export class ToFriendPage extends PushedPage implements OnInit {
     this.avaliablePoints.set(availableText(this.myInfo.points));
   }
 
-  sendAll(): void {
+  protected sendAll(): void {
     this.count.set(allPoints(this.myInfo.points));
   }
 
@@ -47,20 +47,12 @@ export class ToFriendPage extends PushedPage implements OnInit {
       this.sending.set(false);
       busy.close();
     };
-    this.http.post(
-      API.transfer,
-      transferBody(this.friendId(), this.count()),
-      {},
-      (reply) => {
-        done();
-        if (reply.error) return this.tip.showAlert('提示', reply.msg, '确定');
-        this.tip.showAlert('提示', '转账成功', '确定', () => this.back());
-      },
-      () => {
-        done();
-        this.tip.noReply();
-      },
-    );
+    void this.http.post(API.transfer, transferBody(this.friendId(), this.count())).then(({ reply }) => {
+      done();
+      if (!reply) return this.tip.noReply();
+      if (reply.error) return this.tip.showAlert('提示', reply.msg, '确定');
+      this.tip.showAlert('提示', '转账成功', '确定', () => this.back());
+    });
   }
 
   protected typedId(event: Event): void {

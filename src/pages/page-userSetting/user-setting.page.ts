@@ -1,4 +1,4 @@
-import { Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { BackHeader } from '../../components/back-header';
 import { PushedPage } from '../../components/pushed-page';
@@ -16,6 +16,7 @@ export const LOGOUT_FAILED = '退出登录失败，请稍后再试';
   imports: [IonContent, BackHeader, HexToIntPipe],
   templateUrl: './user-setting.page.html',
   styleUrl: './user-setting.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class UserSettingPage extends PushedPage {
   private readonly store = inject(DeviceStoreProvider);

@@ -1,12 +1,11 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ROADMAP_PAINT, afterFirstPaint } from '../../app/after-first-paint';
 import { TabFrame } from '../../app/tab-frame';
 import { IphoneXStyleDirective } from '../../filters/iphonex-style.directive';
 import { PressableDirective } from '../../filters/pressable.directive';
 import { API } from '../../providers/api';
-import { HttpSerProvider } from '../../providers/http-ser.provider';
-import { PublictipProvider } from '../../providers/publictip.provider';
+import { UNTITLED, injectRead } from '../../providers/read-into';
 import { MILESTONES } from './milestones';
 import { firstTotal } from './total';
 
@@ -15,10 +14,10 @@ import { firstTotal } from './total';
   imports: [IonContent, IphoneXStyleDirective, PressableDirective],
   templateUrl: './publish.page.html',
   styleUrl: './publish.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PublishPage {
-  private readonly http = inject(HttpSerProvider);
-  private readonly tip = inject(PublictipProvider);
+  private readonly read = injectRead();
   private readonly frame = inject(TabFrame);
   /** Calls off the first count while it waits for the page's paint; afterwards, nothing. */
   private cancelCount: (() => void) | undefined;
@@ -38,17 +37,15 @@ export class PublishPage {
     inject(DestroyRef).onDestroy(() => this.cancelCount?.());
   }
 
-  getAllperson(): void {
-    this.http.post(
+  private getAllperson(): void {
+    // The flag is not tested: any reply with a first record counts.
+    void this.read(
       API.totalUser,
-      {},
-      {},
-      (reply) => {
-        // The flag is not tested: any reply with a first record counts.
-        const total = firstTotal(reply.data);
+      (data) => {
+        const total = firstTotal(data);
         if (total !== undefined) this.totalUser.set(total);
       },
-      () => this.tip.noReply(),
+      { refusal: 'read', failure: UNTITLED },
     );
   }
 

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ComingSoonTab } from '../../components/coming-soon-tab';
 
 @Component({
@@ -11,6 +11,7 @@ import { ComingSoonTab } from '../../components/coming-soon-tab';
       height: 100%;
     }
   `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RecommendPage {
   /** Entering the tab changes nothing. */

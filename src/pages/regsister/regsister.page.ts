@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,6 +16,7 @@ import { REGISTER_MESSAGES, buildRegisterForm } from './register-form';
   imports: [IonContent, ReactiveFormsModule, CodeButton, FieldErrors],
   templateUrl: './regsister.page.html',
   styleUrls: ['../loginWithPassword/login-with-password.page.scss', '../loginWithCode/login-with-code.page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RegsisterPage {
   private readonly nav = inject(IonNav);
