@@ -138,9 +138,8 @@ class OneLinePerRequest extends LogController {
     if (error) return void reply.log.error({ method: request.method, path, status: reply.statusCode, ms, err: error }, 'request');
     const log = reply.log as unknown as RequestLogger;
     if (!log.isLevelEnabled('info')) return;
-    const reqId = log.bindings?.reqId ?? request.id;
     this.write(
-      `{"level":"info"${timestamp()}${this.instance},"reqId":${JSON.stringify(reqId)},"method":${JSON.stringify(request.method)},` +
+      `{"level":"info"${timestamp()}${this.instance},"reqId":${JSON.stringify(String(request.id))},"method":${JSON.stringify(request.method)},` +
         `"path":${SAFE_PATH.test(path) ? `"${path}"` : JSON.stringify(path)},"status":${reply.statusCode},"ms":${ms},"msg":"request"}\n`,
     );
   }
