@@ -2,13 +2,12 @@ import type { Queries } from '../store/store.ts';
 
 // All of the invitations' SQL: who invited whom, and the profile with its role.
 
+// The account and the count of players it invited, in one statement.
 export const profileOf = async (q: Queries, userId: number) =>
-  (await q.get<{ phone: string; points: number; master_mark: number | null; downline: number }>(
-    'SELECT phone, points, master_mark, downline FROM users WHERE id = ?',
+  (await q.get<{ phone: string; points: number; master_mark: number | null; downline: number; follower: number }>(
+    'SELECT phone, points, master_mark, downline, (SELECT COUNT(*) FROM users f WHERE f.inviter = u.id) AS follower FROM users u WHERE id = ?',
     userId,
   ))!;
-
-export const followerCount = async (q: Queries, userId: number) => (await q.get<{ n: number }>('SELECT COUNT(*) AS n FROM users WHERE inviter = ?', userId))!.n;
 
 export const inviteesOf = async (q: Queries, userId: number) =>
   (await q.all<{ id: number }>('SELECT id FROM users WHERE inviter = ? ORDER BY id', userId)).map((r) => r.id);

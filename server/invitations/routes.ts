@@ -5,7 +5,7 @@ import { toPoints } from '../core/money.ts';
 import { route } from '../core/route-kit.ts';
 import { signedIn } from '../accounts/signed-in.ts';
 import { shareReward } from '../points/points-book.ts';
-import { followerCount, inviteesOf, profileOf } from './queries.ts';
+import { inviteesOf, profileOf } from './queries.ts';
 import { roleOfMember } from './roles.ts';
 
 export const invitationRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -17,7 +17,7 @@ export const invitationRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return ok({
       username: u.phone,
       points: toPoints(u.points),
-      follower: await followerCount(ctx.db, req.userId),
+      follower: u.follower,
       role: roleOfMember(u, ctx.settings.masterUsers),
       reference: hexId(req.userId),
       id: hexId(req.userId),

@@ -25,6 +25,8 @@ for (const engine of ENGINES) {
       await g.app.inject({ method: 'POST', url: '/api/signin', payload: { username: `${phone}\u0000`, password: PASSWORD } });
       const echoed = await g.app.inject({ method: 'POST', url: '/api/marketHistory', payload: {}, headers: { 'x-request-id': 'lb-7f3a' } });
       const fresh = await g.app.inject({ method: 'POST', url: '/api/marketHistory', payload: {}, headers: { 'x-request-id': 'no spaces <allowed>' } });
+      // a path of escaped characters, and a query string that the line leaves out
+      await g.app.inject({ method: 'POST', url: `/api/no"such\\path\u00e9?token=${a.token}`, payload: {} });
       g.clock.set(at(10, 4, 1));
       await a.call('/api/guessHistory');
       await new Promise((r) => setTimeout(r, 50));
@@ -33,6 +35,7 @@ for (const engine of ENGINES) {
       const requests = parsed.filter((l) => l.msg === 'request');
       assert.ok(requests.length >= 15, `${requests.length} request lines`);
       for (const l of requests) {
+        assert.deepEqual(Object.keys(l), ['level', 'time', 'instance', 'reqId', 'method', 'path', 'status', 'ms', 'msg'], 'the documented fields in order');
         assert.equal(typeof l.reqId, 'string');
         assert.equal(typeof l.instance, 'string');
         assert.equal(typeof l.ms, 'number');
@@ -41,6 +44,7 @@ for (const engine of ENGINES) {
       assert.equal(new Set(requests.map((l) => l.reqId)).size, requests.length, 'one ID per request');
       assert.equal(echoed.headers['x-request-id'], 'lb-7f3a', "a balancer's ID is kept");
       assert.ok(requests.some((l) => l.reqId === 'lb-7f3a' && l.path === '/api/marketHistory'));
+      assert.ok(requests.some((l) => l.path === '/api/no%22such/path%C3%A9' && l.status === 200));
       assert.match(String(fresh.headers['x-request-id']), /^[0-9a-f]{6}-\w+$/, 'an ID that is not one is replaced');
       const settled = parsed.find((l) => l.msg === 'round settled');
       assert.deepEqual(

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { hostname } from 'node:os';
-import { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import { LogController, type FastifyBaseLogger, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import fp from 'fastify-plugin';
 
 export type LogDestination = { write(line: string): void };
@@ -40,16 +40,20 @@ const timestamp = () => {
 export function loggerOptions(level: string, instance: string | null, to: LogDestination = process.stdout): Partial<FastifyServerOptions> {
   const prefix = randomBytes(3).toString('hex');
   let count = 0;
+  const name = instance ?? `${hostname()}:${process.pid}`;
+  const write = (line: string) => to.write(scrub(line));
   return {
     logger: {
       level,
-      base: { instance: instance ?? `${hostname()}:${process.pid}` },
+      base: { instance: name },
       timestamp,
       formatters: { level: (label: string) => ({ level: label }) },
       serializers: { err: errorLine, error: errorLine },
-      stream: { write: (line: string) => to.write(scrub(line)) },
+      stream: { write },
     },
-    logController: new OneLinePerRequest({ requestIdLogLabel: 'reqId' }),
+    logController: new OneLinePerRequest({ requestIdLogLabel: 'reqId' }, `,"instance":${JSON.stringify(name)}`, write),
+    // a request's own logger is made only when something logs through it
+    childLoggerFactory: (logger, bindings, options) => new RequestLogger(logger as Logger, bindings, options),
     requestIdHeader: false,
     genReqId: (req) => {
       const given = req.headers['x-request-id'];
@@ -58,16 +62,87 @@ export function loggerOptions(level: string, instance: string | null, to: LogDes
   };
 }
 
+type Bindings = Parameters<FastifyBaseLogger['child']>[0];
+type ChildLoggerOptions = Parameters<FastifyBaseLogger['child']>[1];
+// pino's, which Fastify's logger is
+type Logger = FastifyBaseLogger & { isLevelEnabled(level: string): boolean };
+type LogFn = (...args: unknown[]) => void;
+
+// A request's logger: the pino child with the request's ID, made on its first use
+// (a request that logs nothing but its line needs none).
+class RequestLogger {
+  private made: Logger | null = null;
+  private readonly root: Logger;
+  readonly bindings: Bindings;
+  private readonly options: ChildLoggerOptions;
+  constructor(root: Logger, bindings: Bindings, options?: ChildLoggerOptions) {
+    this.root = root;
+    this.bindings = bindings;
+    this.options = options;
+  }
+  private get real(): Logger {
+    return (this.made ??= this.root.child(this.bindings, this.options) as unknown as Logger);
+  }
+  get level(): string {
+    return this.made?.level ?? this.root.level;
+  }
+  set level(level: string) {
+    this.real.level = level;
+  }
+  isLevelEnabled(level: string): boolean {
+    return this.root.isLevelEnabled(level);
+  }
+  child(bindings: Bindings, options?: ChildLoggerOptions): FastifyBaseLogger {
+    return this.real.child(bindings, options);
+  }
+  fatal(...args: unknown[]) {
+    (this.real.fatal as LogFn)(...args);
+  }
+  error(...args: unknown[]) {
+    (this.real.error as LogFn)(...args);
+  }
+  warn(...args: unknown[]) {
+    (this.real.warn as LogFn)(...args);
+  }
+  info(...args: unknown[]) {
+    (this.real.info as LogFn)(...args);
+  }
+  debug(...args: unknown[]) {
+    (this.real.debug as LogFn)(...args);
+  }
+  trace(...args: unknown[]) {
+    (this.real.trace as LogFn)(...args);
+  }
+  silent() {}
+}
+
 // One line per request once it is answered (in place of Fastify's two): method, path
-// without its query, status and milliseconds; the request's ID comes with the logger.
+// without its query, status and milliseconds, after the request's ID. The line of a
+// request answered without error is written here, in the fields' order a pino child
+// would write them; one with an error goes through the request's logger.
+const SAFE_PATH = /^[\w/.~%!$&'()*+,;=:@-]*$/;
+
 class OneLinePerRequest extends LogController {
+  private readonly instance: string;
+  private readonly write: (line: string) => void;
+  constructor(options: ConstructorParameters<typeof LogController>[0], instance: string, write: (line: string) => void) {
+    super(options);
+    this.instance = instance;
+    this.write = write;
+  }
   override incomingRequest(): void {}
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
     const url = request.url;
     const q = url.indexOf('?');
-    const line = { method: request.method, path: q < 0 ? url : url.slice(0, q), status: reply.statusCode, ms: Math.round(reply.elapsedTime * 100) / 100 };
-    if (error) reply.log.error({ ...line, err: error }, 'request');
-    else reply.log.info(line, 'request');
+    const path = q < 0 ? url : url.slice(0, q);
+    const ms = Math.round(reply.elapsedTime * 100) / 100;
+    if (error) return void reply.log.error({ method: request.method, path, status: reply.statusCode, ms, err: error }, 'request');
+    const log = reply.log as unknown as RequestLogger;
+    if (!log.isLevelEnabled('info')) return;
+    this.write(
+      `{"level":"info"${timestamp()}${this.instance},"reqId":${JSON.stringify(String(request.id))},"method":${JSON.stringify(request.method)},` +
+        `"path":${SAFE_PATH.test(path) ? `"${path}"` : JSON.stringify(path)},"status":${reply.statusCode},"ms":${ms},"msg":"request"}\n`,
+    );
   }
 }
 

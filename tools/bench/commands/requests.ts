@@ -1,7 +1,7 @@
 // Requests per second of one game server instance beside the ceiling of this machine
 // and this framework (a figure, not a test).
 //   npm run bench -- requests --rounds 3 --seconds 5
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
@@ -91,17 +91,21 @@ export default command({
       const rows = [];
       let pass = true;
       for (const path of paths) {
-        const got = { ceiling: [] as number[], game: [] as number[], load: [] as number[] };
+        const got = { ceiling: [] as number[], game: [] as number[], load: [] as number[], cpu: { ceiling: [] as number[], game: [] as number[] } };
         for (let r = 0; r < rounds; r++) {
           const order = r % 2 ? (['game', 'ceiling'] as const) : (['ceiling', 'game'] as const);
           for (const which of order) {
             const base = which === 'game' ? gameUrl : ceilingUrl;
+            const pid = (which === 'game' ? game : ceiling).process.pid;
             await measure(base, path, tokens, 1);
+            const cpu0 = cpuMs(pid);
             const rate = await measure(base, path, tokens, seconds);
+            const cpu = ((cpuMs(pid) - cpu0) * 1000) / (rate * seconds);
             const load = loadavg()[0];
             got[which].push(rate);
+            got.cpu[which].push(cpu);
             got.load.push(load);
-            console.log(`${path} round ${r + 1} ${which}: ${Math.round(rate)} req/s (load average ${load.toFixed(1)})`);
+            console.log(`${path} round ${r + 1} ${which}: ${Math.round(rate)} req/s, ${cpu.toFixed(0)} µs of CPU a request (load average ${load.toFixed(1)})`);
           }
         }
         const c = median(got.ceiling);
@@ -116,6 +120,8 @@ export default command({
           'ceiling req/s': Math.round(c),
           'game req/s': Math.round(g),
           ratio: ratio.toFixed(2),
+          // the server's own CPU time per request: steadier than the rates on a busy machine
+          'CPU µs ceiling/game': `${median(got.cpu.ceiling).toFixed(0)}/${median(got.cpu.game).toFixed(0)}`,
           target: `>= ${TARGET(path)}`,
           '': ok ? 'ok' : 'FAIL',
           'load average': `${Math.min(...got.load).toFixed(1)}-${Math.max(...got.load).toFixed(1)}`,
@@ -132,6 +138,14 @@ export default command({
     }
   },
 });
+
+// The CPU time a child process has used (Linux: user and system time from /proc), in ms.
+function cpuMs(pid: number | undefined): number {
+  const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  return ((Number(fields[11]) + Number(fields[12])) * 1000) / CLOCK_TICKS;
+}
+const CLOCK_TICKS = 100;
 
 // Requests per second of one autocannon run; every reply must be a success with HTTP 200.
 async function measure(base: string, path: string, tokens: string[], seconds: number): Promise<number> {
