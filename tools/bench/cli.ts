@@ -10,10 +10,11 @@ import lighthouse from './commands/lighthouse.ts';
 import milestones from './commands/milestones.ts';
 import profile from './commands/profile.ts';
 import server from './commands/server.ts';
+import settle from './commands/settle.ts';
 import soak from './commands/soak.ts';
 import trace from './commands/trace.ts';
 
-const COMMANDS = [firstPages, lighthouse, soak, ab, trace, milestones, profile, server] as Command[];
+const COMMANDS = [firstPages, lighthouse, soak, ab, trace, milestones, profile, server, settle] as Command[];
 
 function entryHelp(): string {
   const width = Math.max(...COMMANDS.map((c) => c.name.length)) + 2;
