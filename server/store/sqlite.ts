@@ -18,6 +18,10 @@ export function openSqlite(file: string): Store {
     raw.exec('PRAGMA synchronous = NORMAL');
   }
   raw.exec('PRAGMA busy_timeout = 5000');
+  // a × b / c rounded down, exact at any size, as PostgreSQL's of the same name (whole
+  // numbers bound as parameters arrive as floating point)
+  const whole = (x: unknown) => BigInt(x as number | bigint);
+  raw.function('mul_div', { deterministic: true, useBigIntArguments: true }, (a, b, c) => (whole(a) * whole(b)) / whole(c));
   migrateSqlite(raw);
 
   const key = file === ':memory:' ? Symbol('memory').toString() + Math.random() : resolve(file);

@@ -15,7 +15,7 @@ const BONUS = 5_000;
 export type Seeded = { main: number; refund: number; cancel: number; players: number };
 
 // one number per player: n(i) from 1 to `count`
-const numbers = 'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)';
+const numbers = 'WITH RECURSIVE n(i) AS (SELECT CAST(1 AS BIGINT) UNION ALL SELECT i + 1 FROM n WHERE i < ?)';
 const amount = '(100 * (1 + (i * 7919) % 50))'; // 1 to 50 points
 
 export async function seed(db: Store, players: number, main: number): Promise<Seeded> {
@@ -51,7 +51,7 @@ export async function seed(db: Store, players: number, main: number): Promise<Se
     );
     await tx.run(
       `${numbers} INSERT INTO bets (user_id, round_start, direction, amount, bonus, time)
-       SELECT ${FIRST_ID - 1} + i, CASE WHEN i % 100 = 1 THEN ? ELSE ? END, 1, 100, 0, ? FROM n WHERE i % 100 IN (1, 2)`,
+       SELECT ${FIRST_ID - 1} + i, CASE WHEN i % 100 = 1 THEN CAST(? AS BIGINT) ELSE CAST(? AS BIGINT) END, 1, 100, 0, CAST(? AS BIGINT) FROM n WHERE i % 100 IN (1, 2)`,
       players,
       refund,
       cancel,
