@@ -51,7 +51,7 @@ export default command({
       const store = await openStore({ ...db, databaseSchema: null, databasePool: 4 });
       const now = new Date();
       const main = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 10, 0, 0).getTime();
-      let t = performance.now();
+      const t = performance.now();
       const rounds = await seed(store, bets, main);
       console.log(`seeded ${bets} players and bets on ${engine} in ${((performance.now() - t) / 1000).toFixed(1)} s (load average ${load()})`);
 
