@@ -90,8 +90,8 @@ export const claimRound = (q: Queries, start: number) =>
 export const claimCancel = async (q: Queries, start: number) =>
   (await q.run('UPDATE rounds SET settled = 1, cancelled = 1, open = NULL, stage = 1 WHERE start = ? AND settled = 0 AND close IS NULL', start)) > 0;
 
-// The settlement in steps: each step locks the round's row first, so steps of several
-// instances take turns and each sees where the one before stopped.
+// The settlement in steps. The stages after the bets lock the round's row first, so
+// that steps of several instances take turns and each sees where the one before stopped.
 export type SettlingRow = {
   marketid: number;
   cancelled: number;
@@ -99,15 +99,15 @@ export type SettlingRow = {
   winner: number | null;
   shared: number | null;
   win_total: number | null;
-  paid_through: number;
-  last_bet: number;
+  first_bet: number;
+  part_bets: number;
 };
 
-export const lockSettling = (q: Queries, start: number) =>
-  q.get<SettlingRow>(
-    'SELECT marketid, cancelled, stage, winner, shared, win_total, paid_through, last_bet FROM rounds WHERE start = ? AND stage > 0 FOR NO KEY UPDATE',
-    start,
-  );
+const SETTLING = 'SELECT marketid, cancelled, stage, winner, shared, win_total, first_bet, part_bets FROM rounds WHERE start = ? AND stage > 0';
+
+export const lockSettling = (q: Queries, start: number) => q.get<SettlingRow>(`${SETTLING} FOR NO KEY UPDATE`, start);
+
+export const settlingRound = (q: Queries, start: number) => q.get<SettlingRow>(SETTLING, start);
 
 export const roundPool = async (q: Queries, start: number, winner: number) =>
   (await q.get<{ bets: number; pool: number; win_total: number; first: number | null; last: number | null }>(
@@ -127,19 +127,44 @@ export const winnersPaid = async (q: Queries, start: number, winner: number, sha
     winner,
   ))!.s;
 
-export type Split = { winner: number | null; shared: number | null; winTotal: number | null; firstBet: number; lastBet: number; owed: number };
+export type Split = {
+  winner: number | null;
+  shared: number | null;
+  winTotal: number | null;
+  firstBet: number;
+  lastBet: number;
+  partBets: number;
+  owed: number;
+};
 
-export const fixSplit = (q: Queries, start: number, s: Split) =>
-  q.run(
-    'UPDATE rounds SET winner = ?, shared = ?, win_total = ?, paid_through = ?, last_bet = ?, owed = ? WHERE start = ?',
+// The split, and one row in settle_parts for each part of the round's bets.
+export async function fixSplit(q: Queries, start: number, s: Split): Promise<void> {
+  await q.run(
+    'UPDATE rounds SET winner = ?, shared = ?, win_total = ?, first_bet = ?, part_bets = ?, owed = ? WHERE start = ?',
     s.winner,
     s.shared,
     s.winTotal,
-    s.firstBet - 1,
-    s.lastBet,
+    s.firstBet,
+    s.partBets,
     s.owed,
     start,
   );
+  await q.run(
+    `WITH RECURSIVE k(part) AS (SELECT 0 UNION ALL SELECT part + 1 FROM k WHERE part + 1 < ?)
+     INSERT INTO settle_parts (round_start, part) SELECT ?, part FROM k`,
+    Math.ceil((s.lastBet - s.firstBet + 1) / s.partBets),
+    start,
+  );
+}
+
+// A part of the round's bets that no transaction holds, locked until its step commits.
+export const takePart = async (q: Queries, start: number) =>
+  (await q.get<{ part: number }>('SELECT part FROM settle_parts WHERE round_start = ? ORDER BY part LIMIT 1 FOR UPDATE SKIP LOCKED', start))?.part ?? null;
+
+export const dropPart = (q: Queries, start: number, part: number) => q.run('DELETE FROM settle_parts WHERE round_start = ? AND part = ?', start, part);
+
+export const partsLeft = async (q: Queries, start: number) =>
+  (await q.get<{ n: number }>('SELECT COUNT(*) AS n FROM settle_parts WHERE round_start = ?', start))!.n;
 
 export const setStage = (q: Queries, start: number, stage: 0 | 2) => q.run('UPDATE rounds SET stage = ? WHERE start = ?', stage, start);
 
@@ -154,7 +179,8 @@ const CREDIT = {
 } as const;
 
 // The bets of the round with IDs in (from, to]: credited in set statements, their
-// accounts locked first in ID order, one movement per credited bet. The points credited.
+// accounts locked first in ID order, one movement per credited bet; the points
+// credited leave the round's owed points.
 export async function creditBets(
   q: Queries,
   start: number,
@@ -196,7 +222,7 @@ export async function creditBets(
     to,
   );
   const credited = (await q.get<{ s: number }>(`SELECT COALESCE(SUM(${cents}), 0) AS s FROM bets WHERE ${range} ${only}`, start, from, to))!.s;
-  await q.run('UPDATE rounds SET paid_through = ?, owed = owed - ? WHERE start = ?', to, credited, start);
+  await q.run('UPDATE rounds SET owed = owed - ? WHERE start = ?', credited, start);
   return credited;
 }
 

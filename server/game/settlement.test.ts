@@ -8,6 +8,8 @@ import { cancelRound, settleRound } from './settlement.ts';
 const ROUND = at(10);
 const RULES = { communityRewards: true, masterUsers: [], settlementStep: 4 };
 
+const sorted = (rows: (string | number | null)[][]) => rows.map((r) => JSON.stringify(r)).sort();
+
 type Bet = { id: number; user_id: number; direction: number; amount: number; win: number | null; payout: number | null };
 
 // Two instances on one database; 16 players in an invitation tree with community
@@ -79,9 +81,9 @@ for (const engine of ENGINES)
             'cancelled bets stay undecided',
           );
           assert.deepEqual(
-            r.credits.map((c) => [c.user_id, c.wave, c.kind]),
-            r.bets.map((b) => [b.user_id, b.amount, 'refund']),
-            'every stake returned once, in bet order',
+            sorted(r.credits.map((c) => [c.user_id, c.wave, c.kind])),
+            sorted(r.bets.map((b) => [b.user_id, b.amount, 'refund'])),
+            'every stake returned once',
           );
           assert.match(r.credits[0].description, /行情缺失/);
           return;
@@ -97,9 +99,9 @@ for (const engine of ENGINES)
         );
         const wins = r.credits.filter((c) => c.kind === 'win');
         assert.deepEqual(
-          wins.map((c) => [c.user_id, c.wave]),
-          r.bets.filter((b) => split.payouts.get(b.id)).map((b) => [b.user_id, split.payouts.get(b.id)]),
-          'one credit per winning bet, in bet order',
+          sorted(wins.map((c) => [c.user_id, c.wave])),
+          sorted(r.bets.filter((b) => split.payouts.get(b.id)).map((b) => [b.user_id, split.payouts.get(b.id)!])),
+          'one credit per winning bet (parts run side by side: in any order)',
         );
         const rewards = r.credits.filter((c) => c.kind === 'community');
         assert.ok(rewards.length >= 3, 'community rewards paid');

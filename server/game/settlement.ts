@@ -13,10 +13,14 @@ import {
   fixSplit,
   insertRewards,
   invitedStakes,
+  dropPart,
   lockSettling,
+  partsLeft,
   payRewards,
   roundPool,
   setStage,
+  settlingRound,
+  takePart,
   uplinesOfRound,
   winnersPaid,
   type CreditMode,
@@ -26,6 +30,9 @@ import {
 // Bets credited in one step, community rewards paid in one step.
 const STEP_BETS = 5000;
 const STEP_REWARDS = 2000;
+// Steps of the bets one instance runs side by side, each on a connection of its own
+// (SQLite: one after the other).
+const SIDE_BY_SIDE = 3;
 
 export type SettlementRules = { communityRewards: boolean; masterUsers: readonly string[]; settlementStep?: number };
 
@@ -37,12 +44,14 @@ export type StepHook = (step: number) => void | Promise<void>;
 // each winning bet's share by `winnerShare`, computed in the database as mul_div)
 // and books what is destroyed and the platform's part; the points still to credit
 // stay with the round (`owed`), so that points are conserved after every commit.
-// Each step then credits the next bets in ID order and moves the round's marker past
-// them in the same transaction; the last stages compute the community rewards (out of
-// the platform's part) and pay them the same way. A step locks the round's row first:
-// an instance that dies between steps, or in one (rolled back), leaves the round
-// where its last commit left it, and any instance's next tick takes it on from there,
-// so each bet is credited exactly once.
+// The round's bets are cut into parts of consecutive IDs, one row each in settle_parts;
+// a step takes a part that no other transaction holds, credits its bets and deletes
+// its row in the same transaction, so steps run side by side, in this instance and
+// in others. Once no part is left, the last stages compute the community rewards (out
+// of the platform's part) and pay them in steps that lock the round's row first. An
+// instance that dies between steps, or in one (rolled back), leaves the round where
+// its last commit left it, and any instance's next tick takes it on from there, so
+// each bet is credited exactly once.
 
 // Settles the round past its close unless another instance has claimed it; with a
 // settlement under way, takes it on. True when this call finished it.
@@ -56,7 +65,7 @@ export async function settleRound(db: Store, start: number, rules: SettlementRul
       await setStage(tx, start, 0);
       return 'finished';
     }
-    const bets = { firstBet: p.first!, lastBet: p.last! };
+    const bets = { firstBet: p.first!, lastBet: p.last!, partBets: rules.settlementStep ?? STEP_BETS };
     if (p.win_total === 0) {
       // without a winning bet every stake returns
       await fixSplit(tx, start, { winner: 0, shared: null, winTotal: null, owed: p.pool, ...bets });
@@ -85,7 +94,15 @@ export async function cancelRound(db: Store, start: number, steps: Pick<Settleme
       await setStage(tx, start, 0);
       return 'finished';
     }
-    await fixSplit(tx, start, { winner: null, shared: null, winTotal: null, owed: p.pool, firstBet: p.first!, lastBet: p.last! });
+    await fixSplit(tx, start, {
+      winner: null,
+      shared: null,
+      winTotal: null,
+      owed: p.pool,
+      firstBet: p.first!,
+      lastBet: p.last!,
+      partBets: steps.settlementStep ?? STEP_BETS,
+    });
     return 'claimed';
   });
   return claimed === 'finished' || finishSteps(db, start, { communityRewards: false, masterUsers: [], ...steps }, hook);
@@ -96,12 +113,25 @@ export const resumeSettlement = (db: Store, start: number, rules: SettlementRule
 
 // Runs the round's steps until none is left; true when this call took the last one.
 async function finishSteps(db: Store, start: number, rules: SettlementRules, hook?: StepHook): Promise<boolean> {
-  for (let n = 1; ; n++) {
-    const outcome = await db.tx((tx) => step(tx, start, rules));
-    if (outcome !== 'more') return outcome === 'finished';
-    await hook?.(n);
+  let n = 0;
+  let failed = false;
+  const after = async () => {
+    await hook?.(++n);
     // requests that need no database go on (SQLite answers synchronously)
     await breathe();
+  };
+  // the parts of the bets, side by side; the first fault stops them all
+  const side = async () => {
+    while (!failed && (await db.tx((tx) => creditPart(tx, start)))) await after();
+  };
+  const sides = await Promise.allSettled(
+    Array.from({ length: db.engine === 'postgres' ? SIDE_BY_SIDE : 1 }, () => side().catch((e: unknown) => ((failed = true), Promise.reject(e)))),
+  );
+  for (const s of sides) if (s.status === 'rejected') throw s.reason;
+  for (;;) {
+    const outcome = await db.tx((tx) => laterStage(tx, start, rules));
+    if (outcome !== 'more') return outcome === 'finished';
+    await after();
   }
 }
 
@@ -111,18 +141,26 @@ function creditOf(r: SettlingRow): { mode: CreditMode; kind: string; description
   return { mode: { kind: 'win', winner: r.winner, shared: r.shared!, winTotal: r.win_total! }, kind: 'win', description: `竞猜获胜 第${r.marketid}期` };
 }
 
-// One step in the caller's transaction: 'more' while steps are left, 'finished' when
-// it took the last one, 'none' when the round had no step left.
-async function step(tx: Queries, start: number, rules: SettlementRules): Promise<'more' | 'finished' | 'none'> {
+// One part of the round's bets credited in the caller's transaction; false when no
+// part is left that another transaction does not hold.
+async function creditPart(tx: Queries, start: number): Promise<boolean> {
+  const r = await settlingRound(tx, start);
+  if (!r || r.stage !== 1) return false;
+  const part = await takePart(tx, start);
+  if (part === null) return false;
+  const from = r.first_bet - 1 + part * r.part_bets;
+  const { mode, kind, description } = creditOf(r);
+  await creditBets(tx, start, from, from + r.part_bets, mode, { time: start + CLOSE_MS, kind, description });
+  await dropPart(tx, start, part);
+  return true;
+}
+
+// One step after the bets, the round's row locked: 'more' while steps are left,
+// 'finished' when it took the last one, 'none' when the round had no step left for it
+// (done, or parts of its bets held by another instance, whose steps go on).
+async function laterStage(tx: Queries, start: number, rules: SettlementRules): Promise<'more' | 'finished' | 'none'> {
   const r = await lockSettling(tx, start);
-  if (!r) return 'none';
-  const time = start + CLOSE_MS;
-  if (r.stage === 1 && r.paid_through < r.last_bet) {
-    const to = Math.min(r.paid_through + (rules.settlementStep ?? STEP_BETS), r.last_bet);
-    const { mode, kind, description } = creditOf(r);
-    await creditBets(tx, start, r.paid_through, to, mode, { time, kind, description });
-    return 'more';
-  }
+  if (!r || (r.stage === 1 && (await partsLeft(tx, start)) > 0)) return 'none';
   if (r.stage === 1) {
     // every bet credited: the community rewards of a won round, kept until paid
     if (r.winner && !r.cancelled && rules.communityRewards) {
@@ -136,7 +174,7 @@ async function step(tx: Queries, start: number, rules: SettlementRules): Promise
     return 'more';
   }
   const limit = rules.settlementStep ?? STEP_REWARDS;
-  if ((await payRewards(tx, start, limit, { time, kind: 'community', description: '社群奖励' })) === limit) return 'more';
+  if ((await payRewards(tx, start, limit, { time: start + CLOSE_MS, kind: 'community', description: '社群奖励' })) === limit) return 'more';
   await setStage(tx, start, 0);
   return 'finished';
 }

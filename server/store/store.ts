@@ -1,8 +1,9 @@
 // The database behind the rules: SQLite (one machine) or PostgreSQL (any number of
 // instances). Statements are written once, in the SQL both engines read, with `?`
 // for each parameter; `FOR UPDATE` (or `FOR NO KEY UPDATE`, which lets new rows
-// refer to the locked one meanwhile) locks rows on PostgreSQL, where SQLite's
-// transactions take the whole database anyway.
+// refer to the locked one meanwhile; `SKIP LOCKED` passes over rows another
+// transaction holds) locks rows on PostgreSQL, where SQLite's transactions take the
+// whole database anyway.
 
 export type Param = string | number | null;
 type Row = Record<string, unknown>;

@@ -1,8 +1,10 @@
 // A settlement bench's database: `bets` players, each with one bet in the round to
 // settle, written straight into the tables in a few statements (the SQL both engines
-// read). Half of the players were invited (player i by player i/2 for even i, chains
-// some twenty long), every tenth has a community level (VIP1, VIP2, VIP4; a master
-// every 50,000th), every third stakes from the registration bonus. Two small rounds
+// read). Half of the players were invited: the even ones make one tree, player i
+// invited by player 2⌊i/4⌋, chains some twenty long; the first 2,000 of them have
+// community levels (VIP4, VIP2, VIP1 by their place; a master every 50,000th), so that
+// every invited bettor's stake rewards someone; every third stakes from the
+// registration bonus. Two small rounds
 // beside it: every 100th player bets in a round without a winning bet (every stake
 // returns), every 100th but one in a round without a close (cancelled).
 import type { Store } from '../../../../server/store/store.ts';
@@ -32,11 +34,11 @@ export async function seed(db: Store, players: number, main: number): Promise<Se
     await tx.run(
       `${numbers} INSERT INTO users (id, phone, pass, inviter, points, bonus, created, downline, master_mark)
        SELECT ${FIRST_ID - 1} + i, CAST(13800000000 + i AS TEXT), 'bench',
-         CASE WHEN i % 2 = 0 THEN ${FIRST_ID - 1} + i / 2 END,
+         CASE WHEN i % 2 = 0 AND i >= 4 THEN ${FIRST_ID - 1} + (i / 4) * 2 END,
          ${GRANT} - ${amount} - ${extra},
          CASE WHEN i % 3 = 0 THEN ${BONUS} - ${amount} ELSE 0 END,
          ?,
-         CASE WHEN i % 1000 = 0 THEN 3000 WHEN i % 100 = 0 THEN 300 WHEN i % 10 = 0 THEN 100 ELSE 0 END,
+         CASE WHEN i % 2 = 1 THEN 0 WHEN i <= 20 THEN 3000 WHEN i <= 200 THEN 300 WHEN i <= 2000 THEN 100 ELSE 0 END,
          CASE WHEN i % 50000 = 0 THEN 1 END
        FROM n`,
       players,
