@@ -304,14 +304,14 @@ export const betsOfRound = (q: Queries, start: number) =>
   q.all<BetRow>('SELECT id, user_id, direction, amount, bonus FROM bets WHERE round_start = ? ORDER BY id', start);
 
 // The round's invited bettors and everyone above them along invitation chains, each
-// once. A bettor without an inviter has nobody to reward: leaving them out spares the
+// once (a row is the same whichever chain reached it). A bettor without an inviter has nobody to reward: leaving them out spares the
 // settlement a read of every player who came in by the server's own code.
 export const uplinesOfRound = (q: Queries, start: number) =>
   q.all<{ id: number; inviter: number | null; phone: string; master_mark: number | null; downline: number }>(
-    `WITH RECURSIVE up(id) AS (
-       SELECT b.user_id FROM bets b JOIN users v ON v.id = b.user_id WHERE b.round_start = ? AND v.inviter IS NOT NULL
-       UNION SELECT u.inviter FROM users u JOIN up ON u.id = up.id WHERE u.inviter IS NOT NULL)
-     SELECT id, inviter, phone, master_mark, downline FROM users WHERE id IN (SELECT id FROM up)`,
+    `WITH RECURSIVE up(id, inviter, phone, master_mark, downline) AS (
+       SELECT v.id, v.inviter, v.phone, v.master_mark, v.downline FROM users v WHERE v.inviter IS NOT NULL AND v.id IN (SELECT user_id FROM bets WHERE round_start = ?)
+       UNION SELECT u.id, u.inviter, u.phone, u.master_mark, u.downline FROM up JOIN users u ON u.id = up.inviter)
+     SELECT id, inviter, phone, master_mark, downline FROM up`,
     start,
   );
 

@@ -32,7 +32,7 @@ const STEP_BETS = 5000;
 const STEP_REWARDS = 2000;
 // Steps of the bets one instance runs side by side, each on a connection of its own
 // (SQLite: one after the other).
-const SIDE_BY_SIDE = 3;
+const SIDE_BY_SIDE = 4;
 
 export type SettlementRules = { communityRewards: boolean; masterUsers: readonly string[]; settlementStep?: number };
 
