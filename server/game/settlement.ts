@@ -1,6 +1,7 @@
 import { CLOSE_MS } from '../core/round-time.ts';
 import { communityRewards, type Member } from '../invitations/community-rewards.ts';
 import { levelOfMember } from '../invitations/roles.ts';
+import { communityRewardsOnThread } from './community-thread.ts';
 import { addLedger } from '../points/ledger.ts';
 import type { Queries, Store } from '../store/store.ts';
 import { PLATFORM_PERCENT, poolParts, winningDirection } from './payout.ts';
@@ -34,7 +35,10 @@ const STEP_REWARDS = 2000;
 // (SQLite: one after the other).
 const SIDE_BY_SIDE = 4;
 
-export type SettlementRules = { communityRewards: boolean; masterUsers: readonly string[]; settlementStep?: number };
+// Invitation trees of this many members and more are walked on a thread of their own.
+const ON_A_THREAD = 20_000;
+
+export type SettlementRules = { communityRewards: boolean; masterUsers: readonly string[]; settlementStep?: number; threadFrom?: number };
 
 // Between two steps (a test's fault, the bench's watch).
 export type StepHook = (step: number) => void | Promise<void>;
@@ -189,5 +193,7 @@ async function communityPayout(tx: Queries, start: number, rules: SettlementRule
   await breathe();
   const members = new Map<number, Member>();
   for (const u of uplines) members.set(u.id, { inviter: u.inviter, level: levelOfMember(u, rules.masterUsers) });
+  // a large walk on a thread of its own: the instance's requests go on
+  if (members.size >= (rules.threadFrom ?? ON_A_THREAD)) return communityRewardsOnThread(staked, members, PLATFORM_PERCENT);
   return communityRewards(staked, members, PLATFORM_PERCENT);
 }

@@ -5,6 +5,7 @@
 import { type Command, HELP, helpText, parse, UsageError } from './lib/flags.ts';
 import all from './commands/all.ts';
 import ab from './commands/ab.ts';
+import capacity from './commands/capacity.ts';
 import firstPages from './commands/first-pages.ts';
 import lighthouse from './commands/lighthouse.ts';
 import milestones from './commands/milestones.ts';
@@ -14,7 +15,7 @@ import settle from './commands/settle.ts';
 import soak from './commands/soak.ts';
 import trace from './commands/trace.ts';
 
-const COMMANDS = [firstPages, lighthouse, soak, ab, trace, milestones, profile, server, settle] as Command[];
+const COMMANDS = [firstPages, lighthouse, soak, ab, trace, milestones, profile, server, settle, capacity] as Command[];
 
 function entryHelp(): string {
   const width = Math.max(...COMMANDS.map((c) => c.name.length)) + 2;

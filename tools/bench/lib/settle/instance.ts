@@ -7,7 +7,14 @@ import { cancelRound, settleRound } from '../../../../server/game/settlement.ts'
 export type InstanceOrder = { settle: number } | { cancel: number } | { tokens: number[] };
 export type InstanceAnswer = { ms: number; done: boolean; claimedAt: number; committedAt: number } | { tokens: string[] };
 
-const { dbFile, databaseUrl, secret } = JSON.parse(process.argv[2] ?? 'null') as { dbFile: string; databaseUrl: string | null; secret: string };
+// `clockFrom`: the game clock's time at start (the wall clock's when not given)
+const { dbFile, databaseUrl, secret, clockFrom } = JSON.parse(process.argv[2] ?? 'null') as {
+  dbFile: string;
+  databaseUrl: string | null;
+  secret: string;
+  clockFrom?: number;
+};
+const started = Date.now();
 const app = await buildApp({
   dbFile,
   databaseUrl,
@@ -15,6 +22,7 @@ const app = await buildApp({
   tokenSecret: secret,
   sms: { send() {} },
   instanceName: 'settle-bench',
+  ...(clockFrom ? { clock: { now: () => clockFrom + Date.now() - started } } : {}),
 });
 await app.listen({ host: '127.0.0.1', port: 0, backlog: 4096 });
 const answer = (a: InstanceAnswer) => process.send?.(a);

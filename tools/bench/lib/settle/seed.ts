@@ -7,7 +7,7 @@
 // registration bonus. Two small rounds
 // beside it: every 100th player bets in a round without a winning bet (every stake
 // returns), every 100th but one in a round without a close (cancelled).
-import type { Store } from '../../../../server/store/store.ts';
+import type { Queries, Store } from '../../../../server/store/store.ts';
 import { marketId } from '../../../../server/core/round-time.ts';
 
 export const FIRST_ID = 100_001;
@@ -31,19 +31,7 @@ export async function seed(db: Store, players: number, main: number): Promise<Se
       [cancel, null, null],
     ] as const)
       await tx.run('INSERT INTO rounds (start, marketid, open, close) VALUES (?, ?, ?, ?)', start, marketId(start), open, close);
-    await tx.run(
-      `${numbers} INSERT INTO users (id, phone, pass, inviter, points, bonus, created, downline, master_mark)
-       SELECT ${FIRST_ID - 1} + i, CAST(13800000000 + i AS TEXT), 'bench',
-         CASE WHEN i % 2 = 0 AND i >= 4 THEN ${FIRST_ID - 1} + (i / 4) * 2 END,
-         ${GRANT} - ${amount} - ${extra},
-         CASE WHEN i % 3 = 0 THEN ${BONUS} - ${amount} ELSE 0 END,
-         ?,
-         CASE WHEN i % 2 = 1 THEN 0 WHEN i <= 20 THEN 3000 WHEN i <= 200 THEN 300 WHEN i <= 2000 THEN 100 ELSE 0 END,
-         CASE WHEN i % 50000 = 0 THEN 1 END
-       FROM n`,
-      players,
-      main - 86_400_000,
-    );
+    await insertPlayers(tx, players, main - 86_400_000, `${GRANT} - ${amount} - ${extra}`, `CASE WHEN i % 3 = 0 THEN ${BONUS} - ${amount} ELSE 0 END`);
     await tx.run(
       `${numbers} INSERT INTO bets (user_id, round_start, direction, amount, bonus, time)
        SELECT ${FIRST_ID - 1} + i, ?, CASE WHEN i % 5 < 2 THEN 1 ELSE 2 END, ${amount}, CASE WHEN i % 3 = 0 THEN ${amount} ELSE 0 END, ? + i % 180000 FROM n`,
@@ -70,9 +58,37 @@ export async function seed(db: Store, players: number, main: number): Promise<Se
       cancel,
     );
   });
-  if (db.engine === 'postgres') {
-    await db.run("SELECT setval(pg_get_serial_sequence('users', 'id'), (SELECT MAX(id) FROM users))");
-    await db.run('ANALYZE');
-  }
+  await afterBulk(db);
   return { main, refund, cancel, players };
+}
+
+// Players without bets, registered a day before `at`.
+export async function seedPlayers(db: Store, players: number, at: number): Promise<void> {
+  await db.tx((tx) => insertPlayers(tx, players, at - 86_400_000, String(GRANT), `CASE WHEN i % 3 = 0 THEN ${BONUS} ELSE 0 END`));
+  await afterBulk(db);
+}
+
+// The players with their balances (SQL of i), the registration movements.
+async function insertPlayers(q: Queries, players: number, created: number, points: string, bonus: string): Promise<void> {
+  await q.run(
+    `${numbers} INSERT INTO users (id, phone, pass, inviter, points, bonus, created, downline, master_mark)
+     SELECT ${FIRST_ID - 1} + i, CAST(13800000000 + i AS TEXT), 'bench',
+       CASE WHEN i % 2 = 0 AND i >= 4 THEN ${FIRST_ID - 1} + (i / 4) * 2 END,
+       ${points}, ${bonus}, ?,
+       CASE WHEN i % 2 = 1 THEN 0 WHEN i <= 20 THEN 3000 WHEN i <= 200 THEN 300 WHEN i <= 2000 THEN 100 ELSE 0 END,
+       CASE WHEN i % 50000 = 0 THEN 1 END
+     FROM n`,
+    players,
+    created,
+  );
+  await q.run(
+    `INSERT INTO movements (user_id, time, wave, kind, description) SELECT id, created, ${GRANT}, 'signup', '注册赠送' FROM users WHERE id >= ?`,
+    FIRST_ID,
+  );
+}
+
+async function afterBulk(db: Store): Promise<void> {
+  if (db.engine !== 'postgres') return;
+  await db.run("SELECT setval(pg_get_serial_sequence('users', 'id'), (SELECT MAX(id) FROM users))");
+  await db.run('ANALYZE');
 }
