@@ -129,7 +129,12 @@ async function finishSteps(db: Store, start: number, rules: SettlementRules, hoo
     while (!failed && (await db.tx((tx) => creditPart(tx, start)))) await after();
   };
   const sides = await Promise.allSettled(
-    Array.from({ length: db.engine === 'postgres' ? SIDE_BY_SIDE : 1 }, () => side().catch((e: unknown) => ((failed = true), Promise.reject(e)))),
+    Array.from({ length: db.engine === 'postgres' ? SIDE_BY_SIDE : 1 }, () =>
+      side().catch((e: unknown) => {
+        failed = true;
+        throw e;
+      }),
+    ),
   );
   for (const s of sides) if (s.status === 'rejected') throw s.reason;
   for (;;) {

@@ -161,9 +161,10 @@ function capacityDoc(d: Doc): string {
       .join('\n');
   const meanWork = work.reduce((a, b) => a + b, 0) / 300;
   const dayBets = (n: number) => n * mix.betting * ROUNDS_A_DAY;
-  // per bet: its own movement, a win for about half, a refund now and then; community rewards are per owner
-  const movementsPerBet = d.growth.movements / d.growth.bets - 1 / (d.growth.bets / d.growthBets); // the seeded registrations are not a day's
-  const dayBytes = (n: number) => dayBets(n) * (d.growth.betBytes + Math.max(1, movementsPerBet) * d.growth.movementBytes);
+  // per bet: its own movement, a win for the winning side, a refund now and then, the
+  // community rewards (one per owner and round); the seeded registrations are not a day's
+  const movementsPerBet = (d.growth.movements - d.growthBets) / d.growth.bets;
+  const dayBytes = (n: number) => dayBets(n) * (d.growth.betBytes + movementsPerBet * d.growth.movementBytes);
   const lines = d.costs
     .map((c) => `| \`${c.path}\` | ${fmt(c.perSecond)} | ${c.p99.toFixed(1)} | ${c.failed ? `${c.failed} (${c.firstFailure ?? ''})` : '0'} |`)
     .join('\n');
@@ -264,7 +265,7 @@ players' registrations):
 | bet (with its four indexes) | ${d.growth.betBytes.toFixed(0)} | ${d.growth.betBytesUnvacuumed.toFixed(0)} (the settlement's update leaves a dead version until VACUUM) |
 | movement (with its three indexes) | ${d.growth.movementBytes.toFixed(0)} | |
 
-A day has ${ROUNDS_A_DAY} rounds. With ${mix.betting * 100} % of the players betting once a round and about ${Math.max(1, movementsPerBet).toFixed(1)}
+A day has ${ROUNDS_A_DAY} rounds. With ${mix.betting * 100} % of the players betting once a round and about ${movementsPerBet.toFixed(1)}
 movements per bet (its stake, a win for the winning side, community rewards):
 
 | players | bets a day | growth a day | a month |

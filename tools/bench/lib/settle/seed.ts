@@ -48,10 +48,6 @@ export async function seed(db: Store, players: number, main: number): Promise<Se
       main,
     );
     await tx.run(
-      `INSERT INTO movements (user_id, time, wave, kind, description) SELECT id, created, ${GRANT}, 'signup', '注册赠送' FROM users WHERE id >= ?`,
-      FIRST_ID,
-    );
-    await tx.run(
       "INSERT INTO movements (user_id, time, wave, kind, description) SELECT user_id, time, -amount, 'bet', '竞猜下注' FROM bets WHERE round_start IN (?, ?, ?) ORDER BY id",
       main,
       refund,
