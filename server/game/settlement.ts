@@ -29,11 +29,11 @@ import {
 } from './queries.ts';
 
 // Bets credited in one step, community rewards paid in one step.
-const STEP_BETS = 5000;
+const STEP_BETS = 2000;
 const STEP_REWARDS = 2000;
 // Steps of the bets one instance runs side by side, each on a connection of its own
 // (SQLite: one after the other).
-const SIDE_BY_SIDE = 4;
+const SIDE_BY_SIDE = 6;
 
 // Invitation trees of this many members and more are walked on a thread of their own.
 const ON_A_THREAD = 20_000;
