@@ -31,8 +31,8 @@ import {
 // Bets credited in one step, community rewards paid in one step.
 const STEP_BETS = 2000;
 const STEP_REWARDS = 2000;
-// Steps of the bets one instance runs side by side, each on a connection of its own
-// (SQLite: one after the other).
+// Steps of the bets one instance runs side by side, each on a connection of its own,
+// at most half of its connections (SQLite: one after the other).
 const SIDE_BY_SIDE = 6;
 
 // Invitation trees of this many members and more are walked on a thread of their own.
@@ -129,7 +129,7 @@ async function finishSteps(db: Store, start: number, rules: SettlementRules, hoo
     while (!failed && (await db.tx((tx) => creditPart(tx, start)))) await after();
   };
   const sides = await Promise.allSettled(
-    Array.from({ length: db.engine === 'postgres' ? SIDE_BY_SIDE : 1 }, () =>
+    Array.from({ length: Math.max(1, Math.min(SIDE_BY_SIDE, Math.floor(db.connections / 2))) }, () =>
       side().catch((e: unknown) => {
         failed = true;
         throw e;

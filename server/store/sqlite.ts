@@ -58,6 +58,7 @@ export function openSqlite(file: string): Store {
 
   return {
     engine: 'sqlite',
+    connections: 1,
     async all(sql, ...p) {
       while (turn.busy) await turn.busy;
       return direct.all(sql, ...p);

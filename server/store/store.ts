@@ -29,6 +29,8 @@ export type Tx = Queries & {
 
 export type Store = Queries & {
   engine: 'sqlite' | 'postgres';
+  // connections the store may open at once (SQLite: one)
+  connections: number;
   // One transaction: committed when `fn` resolves, rolled back when it throws.
   tx<T>(fn: (tx: Tx) => Promise<T>): Promise<T>;
   onBets(listener: BetListener): Promise<void>;
