@@ -81,18 +81,22 @@ export default command({
         ['/api/myWins', {}],
         ['/api/userLatestStreak', {}],
         ['/api/loginStreak', {}],
-        ['/api/transfer', { amount: '0.01', target: hexId(FIRST_ID), reason: '' }],
+        ['/api/transfer', { amount: '0.01', reason: '' }],
         ['/api/placeOrder', { direction: 1, amount: 1 }],
       ];
       const costs: Cost[] = [];
-      for (const [path, body] of paths) {
-        // writes that a player makes once (a sign-in a day) take each player once
-        const job: RateJob = { port, path, tokens: path === '/api/transfer' ? tokens.slice(1) : tokens, body, connections: CONNECTIONS, ms };
-        const r = await new Promise<RateResult>((resolve, reject) => {
+      const measure = (job: RateJob) =>
+        new Promise<RateResult>((resolve, reject) => {
           const w = new Worker(new URL('../lib/capacity/rate.ts', import.meta.url), { workerData: job });
           w.once('message', resolve);
           w.once('error', reject);
         });
+      // the instance warmed up first (its code compiled, its connections open)
+      await measure({ port, path: '/api/currentGuessInfo', tokens, body: {}, connections: CONNECTIONS, ms: 2000 });
+      for (const [path, body] of paths) {
+        const targets = path === '/api/transfer' ? ids.map((_, k) => hexId(ids[(k + 1) % ids.length])) : undefined;
+        const job: RateJob = { port, path, tokens, targets, body, connections: CONNECTIONS, ms };
+        const r = await measure(job);
         r.latencies.sort((a, b) => a - b);
         costs.push({ path, perSecond: r.count / (ms / 1000), p99: percentile(r.latencies, 0.99), failed: r.failed, firstFailure: r.firstFailure });
         console.error(
@@ -210,7 +214,9 @@ each poll and the reads at 181 and 241 fall into the same second for every playe
 ## What one instance serves
 
 One instance (one Node process, one core) on PostgreSQL, request log, metrics and limits on,
-${CONNECTIONS} keep-alive connections over loopback, ${d.ms / 1000} s per path, ${d.players.toLocaleString('en-US')} players:
+${CONNECTIONS} keep-alive connections over loopback from one load thread, ${d.ms / 1000} s per path,
+${d.players.toLocaleString('en-US')} players. The load thread shares the machine with the instance and the database, so these
+rates are lower bounds of what an instance on a core of its own serves:
 
 | path | requests/s | p99 ms | refused |
 |---|---|---|---|

@@ -3,7 +3,8 @@
 import http from 'node:http';
 import { parentPort, workerData } from 'node:worker_threads';
 
-export type RateJob = { port: number; path: string; tokens: string[]; body: Record<string, unknown>; connections: number; ms: number };
+// `targets`: a transfer's target for each token (the next player: no account is a hot spot)
+export type RateJob = { port: number; path: string; tokens: string[]; targets?: string[]; body: Record<string, unknown>; connections: number; ms: number };
 export type RateResult = { count: number; failed: number; latencies: number[]; firstFailure: string | null };
 
 const job = workerData as RateJob;
@@ -15,7 +16,8 @@ let next = 0;
 const until = performance.now() + job.ms;
 
 function one(): Promise<void> {
-  const payload = JSON.stringify({ ...job.body, token: job.tokens[next++ % job.tokens.length] });
+  const k = next++ % job.tokens.length;
+  const payload = JSON.stringify({ ...job.body, token: job.tokens[k], ...(job.targets ? { target: job.targets[k] } : {}) });
   const t0 = performance.now();
   return new Promise((resolve) => {
     const req = http.request(

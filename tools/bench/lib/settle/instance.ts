@@ -22,6 +22,9 @@ const app = await buildApp({
   tokenSecret: secret,
   sms: { send() {} },
   instanceName: 'settle-bench',
+  // as in production: a log line per request (dropped here)
+  logger: true,
+  logTo: { write: () => {} },
   ...(clockFrom ? { clock: { now: () => clockFrom + Date.now() - started } } : {}),
 });
 await app.listen({ host: '127.0.0.1', port: 0, backlog: 4096 });
