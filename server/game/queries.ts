@@ -280,6 +280,11 @@ export async function payRewards(q: Queries, start: number, limit: number, m: { 
 }
 
 // Bets.
+// The round's row shared with other bets and held until the bet commits: a settlement's
+// claim waits for every bet under way, and a bet after the claim finds it settled.
+export const roundOpenForBets = async (q: Queries, start: number) =>
+  (await q.get<{ settled: number }>('SELECT settled FROM rounds WHERE start = ? FOR SHARE', start))?.settled === 0;
+
 export const lockBettor = (q: Queries, userId: number) =>
   q.get<{ points: number; bonus: number }>('SELECT points, bonus FROM users WHERE id = ? FOR UPDATE', userId);
 

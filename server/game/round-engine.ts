@@ -11,6 +11,7 @@ import {
   lastRoundStart,
   lockBettor,
   publishOpen,
+  roundOpenForBets,
   spendBonus,
   storedPrices,
   unopenedBefore,
@@ -233,6 +234,8 @@ export class RoundEngine {
       if (!user) throw new Refusal('用户不存在');
       if (user.points < cents) throw new Refusal('积分不足');
       await this.ensureRound(tx, start);
+      // a bet that waited until the round was claimed (a database far behind) is refused
+      if (!(await roundOpenForBets(tx, start))) throw new Refusal('本轮预言已截止，请在下一轮前3分钟内参与');
       const bonus = Math.min(user.bonus, cents);
       await spendBonus(tx, userId, bonus);
       const id = await insertBet(tx, { userId, round: start, direction, amount: cents, bonus, time: now });

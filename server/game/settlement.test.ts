@@ -112,3 +112,40 @@ for (const engine of ENGINES)
         assert.equal(r.end.destroyed, split.destroyed);
       });
   });
+
+for (const engine of ENGINES)
+  test(
+    `a bet still waiting for the database when its round is claimed is refused, points conserved (${engine})`,
+    { skip: engine === 'sqlite' && 'SQLite takes one transaction at a time: no bet can wait inside one' },
+    async () => {
+      const { games, clock, close } = await startInstances(engine, 1, { start: at(10, 2, 59) });
+      const [g] = games;
+      const p = await g.player('13700000001', g.app.ctx.inviteCode);
+      const db = g.app.ctx.db;
+      // another transaction holds the bettor's account, so the bet waits inside its own
+      let release = () => {};
+      const held = new Promise<void>((r) => (release = r));
+      let locked = () => {};
+      const lockedNow = new Promise<void>((r) => (locked = r));
+      const holder = db.tx(async (tx) => {
+        await tx.get('SELECT id FROM users WHERE id = ? FOR UPDATE', parseInt(p.id, 16));
+        locked();
+        await held;
+      });
+      await lockedNow;
+      const bet = p.call('/api/placeOrder', { direction: 1, amount: 5 });
+      await new Promise((r) => setTimeout(r, 300));
+      clock.set(at(10, 4));
+      await fixPrices(db, ROUND, 10_000, 10_100);
+      assert.equal(await settleRound(db, ROUND, RULES), true);
+      release();
+      await holder;
+      const r = await bet;
+      assert.equal(r.error, true);
+      assert.match(r.msg, /截止/);
+      const c = await g.conserved();
+      assert.ok(c.ok, JSON.stringify(c));
+      assert.equal((await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM bets'))!.n, 0);
+      await close();
+    },
+  );

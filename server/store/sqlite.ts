@@ -31,7 +31,7 @@ export function openSqlite(file: string): Store {
   const prep = (sql: string) => {
     let st = cache.get(sql);
     if (!st) {
-      st = raw.prepare(sql.replace(/\s+FOR (NO KEY )?UPDATE( SKIP LOCKED)?\b/g, ''));
+      st = raw.prepare(sql.replace(/\s+FOR (NO KEY UPDATE|UPDATE|SHARE)( SKIP LOCKED)?\b/g, ''));
       cache.set(sql, st);
     }
     return st;

@@ -1,6 +1,6 @@
 // The database behind the rules: SQLite (one machine) or PostgreSQL (any number of
 // instances). Statements are written once, in the SQL both engines read, with `?`
-// for each parameter; `FOR UPDATE` (or `FOR NO KEY UPDATE`, which lets new rows
+// for each parameter; `FOR SHARE`, `FOR UPDATE` (or `FOR NO KEY UPDATE`, which lets new rows
 // refer to the locked one meanwhile; `SKIP LOCKED` passes over rows another
 // transaction holds) locks rows on PostgreSQL, where SQLite's transactions take the
 // whole database anyway.
