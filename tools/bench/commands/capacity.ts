@@ -115,7 +115,6 @@ export default command({
       const settleMs = performance.now() - settleT0;
       await settleRound(growth, seeded.refund, { communityRewards: true, masterUsers: [] });
       await cancelRound(growth, seeded.cancel);
-      const settledSizes = { bets: await size('bets'), movements: await size('movements') };
       await growth.run('VACUUM ANALYZE bets');
       await growth.run('VACUUM ANALYZE movements');
       const g = {
@@ -123,7 +122,6 @@ export default command({
         movements: await rows('movements'),
         betBytes: (await size('bets')) / (await rows('bets')),
         movementBytes: (await size('movements')) / (await rows('movements')),
-        betBytesUnvacuumed: settledSizes.bets / (await rows('bets')),
         settleMs,
       };
       await growth.close();
@@ -140,7 +138,7 @@ export default command({
   },
 });
 
-type Growth = { bets: number; movements: number; betBytes: number; movementBytes: number; betBytesUnvacuumed: number; settleMs: number };
+type Growth = { bets: number; movements: number; betBytes: number; movementBytes: number; settleMs: number };
 type Doc = { costs: Cost[]; growth: Growth; players: number; ms: number; cores: number; loadBefore: string; loadAfter: string; growthBets: number };
 
 const fmt = (n: number) => Math.round(n).toLocaleString('en-US');
@@ -239,7 +237,9 @@ Averaged over the round, ${fmt((meanWork * FLEETS[0]) / HEADROOM)} instance-core
 hold 1,000,000; the second of the round change needs ${(work[0] / meanWork).toFixed(0)} times that. The database takes the bets
 (${fmt(bets(FLEETS[0]))} and ${fmt(bets(FLEETS[1]))} a second while betting is open: one short transaction each, measured above as
 \`/api/placeOrder\` on one instance) and the settlement at second 240: ${fmt(d.growthBets)} bets settled in
-${(d.growth.settleMs / 1000).toFixed(1)} s in this run (\`npm run bench -- settle\` measures it with other players' requests beside it).
+${(d.growth.settleMs / 1000).toFixed(1)} s in this run; a million took 40–50 s on this machine (\`npm run bench -- settle\`,
+[bench-server.md](bench-server.md)): the settlement is the database's part that grows with the players, about
+50 µs of database time per bet, spread over the steps that run side by side.
 
 What saturates first: the instances in the second of the round change (and, with a late close,
 the result minute's market reads), long before the database: the shared reads (pool, market,
@@ -266,10 +266,10 @@ Measured on PostgreSQL with \`pg_total_relation_size\` (table, its indexes and T
 seeded round of ${fmt(d.growthBets)} bets was settled (bets ${fmt(d.growth.bets)}, movements ${fmt(d.growth.movements)} rows, including the
 players' registrations):
 
-| | bytes per row after VACUUM | right after the settlement |
-|---|---|---|
-| bet (with its four indexes) | ${d.growth.betBytes.toFixed(0)} | ${d.growth.betBytesUnvacuumed.toFixed(0)} (the settlement's update leaves a dead version until VACUUM) |
-| movement (with its three indexes) | ${d.growth.movementBytes.toFixed(0)} | |
+| row | bytes (table and its indexes), the round settled and vacuumed |
+|---|---|
+| bet (four indexes; the settlement's update of \`win\` and \`payout\` leaves a dead version that VACUUM frees for reuse) | ${d.growth.betBytes.toFixed(0)} |
+| movement (three indexes) | ${d.growth.movementBytes.toFixed(0)} |
 
 A day has ${ROUNDS_A_DAY} rounds. With ${mix.betting * 100} % of the players betting once a round and about ${movementsPerBet.toFixed(1)}
 movements per bet (its stake, a win for the winning side, community rewards):
@@ -282,11 +282,12 @@ movements per bet (its stake, a win for the winning side, community rewards):
 The hot reads stay small whatever the size: the per-player reads go by \`(user_id, id)\` with a
 limit, the settlement by \`(round_start, id)\`, the day's top players by \`time\`. What grows with
 the tables is the conservation check (\`/metrics\` sums the grants over all movements) and
-VACUUM. From about 100 GB of bets and movements (a few days at a million players, some months at
+VACUUM. From about 100 GB of bets and movements (${(100e9 / dayBytes(FLEETS[1])).toFixed(1)} days at a million players, ${(100e9 / dayBytes(FLEETS[0])).toFixed(0)} days at
 100,000) the tables should be partitioned by day (PostgreSQL's declarative partitioning on
 \`time\` for movements and \`round_start\` for bets) and the ledger should keep a running sum of the
 grants so that old partitions can be detached and archived; a player's record pages show only
 the latest 200 movements and 100 bets, so a retention of some weeks online loses nothing the
-client shows. Not built: at 100,000 players one day is ${gb(dayBytes(FLEETS[0]))}, far from needing it.
+client shows. Not built: one day (${gb(dayBytes(FLEETS[1]))} at a million players) is served by the indexes as they
+are; it is the days after it that need the partitions.
 `;
 }
