@@ -26,7 +26,7 @@ export function poolParts(pool: bigint): { destroyed: bigint; fee: bigint; share
 
 // A winning bet's payout, rounded down: the settlement's SQL computes the same as
 // mul_div(shared, cents, winTotal) (server/store/).
-export const winnerShare = (shared: bigint, cents: number, winTotal: bigint) => (shared * BigInt(cents)) / winTotal;
+const winnerShare = (shared: bigint, cents: number, winTotal: bigint) => (shared * BigInt(cents)) / winTotal;
 
 export function splitPool(bets: PoolBet[], winner: number): Settlement {
   const payouts = new Map<number, number>();
