@@ -6,8 +6,8 @@ import { fixPrices } from './queries.ts';
 import { cancelRound, settleRound } from './settlement.ts';
 
 const ROUND = at(10);
-// steps of four; the community walk on its thread, as for a large round
-const RULES = { communityRewards: true, masterUsers: [], settlementStep: 4, threadFrom: 1 };
+// steps of four, side by side on PostgreSQL; the community walk on its thread, as for a large round
+const RULES = { communityRewards: true, masterUsers: [], settlementStep: 4, partsASide: 2, threadFrom: 1 };
 
 const sorted = (rows: (string | number | null)[][]) => rows.map((r) => JSON.stringify(r)).sort();
 

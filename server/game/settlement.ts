@@ -34,11 +34,14 @@ const STEP_REWARDS = 2000;
 // Steps of the bets one instance runs side by side, each on a connection of its own,
 // at most half of its connections (SQLite: one after the other).
 const SIDE_BY_SIDE = 6;
+// one side for every so many parts: a round of some thousand bets takes one connection
+// and leaves the others to the requests
+const PARTS_A_SIDE = 10;
 
 // Invitation trees of this many members and more are walked on a thread of their own.
 const ON_A_THREAD = 20_000;
 
-export type SettlementRules = { communityRewards: boolean; masterUsers: readonly string[]; settlementStep?: number; threadFrom?: number };
+export type SettlementRules = { communityRewards: boolean; masterUsers: readonly string[]; settlementStep?: number; partsASide?: number; threadFrom?: number };
 
 // Between two steps (a test's fault, the bench's watch).
 export type StepHook = (step: number) => void | Promise<void>;
@@ -128,8 +131,12 @@ async function finishSteps(db: Store, start: number, rules: SettlementRules, hoo
   const side = async () => {
     while (!failed && (await db.tx((tx) => creditPart(tx, start)))) await after();
   };
+  const width = Math.max(
+    1,
+    Math.min(SIDE_BY_SIDE, Math.floor(db.connections / 2), Math.floor((await partsLeft(db, start)) / (rules.partsASide ?? PARTS_A_SIDE))),
+  );
   const sides = await Promise.allSettled(
-    Array.from({ length: Math.max(1, Math.min(SIDE_BY_SIDE, Math.floor(db.connections / 2))) }, () =>
+    Array.from({ length: width }, () =>
       side().catch((e: unknown) => {
         failed = true;
         throw e;
