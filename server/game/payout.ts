@@ -17,6 +17,17 @@ export function winningDirection(openCents: number, closeCents: number): 1 | 2 {
   return closeCents >= openCents ? 1 : 2;
 }
 
+// The pool's parts: destroyed, the platform's fee and the share of the winning bets.
+export function poolParts(pool: bigint): { destroyed: bigint; fee: bigint; shared: bigint } {
+  const destroyed = pool / 100n;
+  const fee = (pool * BigInt(PLATFORM_PERCENT)) / 100n;
+  return { destroyed, fee, shared: pool - destroyed - fee };
+}
+
+// A winning bet's payout, rounded down: the settlement's SQL computes the same as
+// mul_div(shared, cents, winTotal) (server/store/).
+const winnerShare = (shared: bigint, cents: number, winTotal: bigint) => (shared * BigInt(cents)) / winTotal;
+
 export function splitPool(bets: PoolBet[], winner: number): Settlement {
   const payouts = new Map<number, number>();
   const winners = bets.filter((b) => b.direction === winner);
@@ -26,12 +37,10 @@ export function splitPool(bets: PoolBet[], winner: number): Settlement {
   }
   const pool = bets.reduce((s, b) => s + BigInt(b.cents), 0n);
   const winTotal = winners.reduce((s, b) => s + BigInt(b.cents), 0n);
-  const destroyed = pool / 100n;
-  const fee = (pool * BigInt(PLATFORM_PERCENT)) / 100n;
-  const shared = pool - destroyed - fee;
+  const { destroyed, fee, shared } = poolParts(pool);
   let paid = 0n;
   for (const b of winners) {
-    const share = (shared * BigInt(b.cents)) / winTotal;
+    const share = winnerShare(shared, b.cents, winTotal);
     paid += share;
     payouts.set(b.id, Number(share));
   }

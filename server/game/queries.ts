@@ -53,8 +53,9 @@ export const ensureRound = (q: Queries, start: number, marketid: number) =>
 
 export const lastRoundStart = async (q: Queries) => (await q.get<{ m: number | null }>('SELECT MAX(start) AS m FROM rounds'))?.m ?? null;
 
+// Rounds not settled yet, or whose settlement has steps left.
 export const unsettledBefore = async (q: Queries, before: number) =>
-  (await q.all<{ start: number }>('SELECT start FROM rounds WHERE settled = 0 AND start <= ? ORDER BY start', before)).map((r) => r.start);
+  (await q.all<{ start: number }>('SELECT start FROM rounds WHERE (settled = 0 OR stage > 0) AND start <= ? ORDER BY start', before)).map((r) => r.start);
 
 export const unopenedBefore = async (q: Queries, before: number) =>
   (await q.all<{ start: number }>('SELECT start FROM rounds WHERE open IS NULL AND settled = 0 AND start < ?', before)).map((r) => r.start);
@@ -67,30 +68,223 @@ export const fixPrices = (q: Queries, start: number, openCents: number, closeCen
   q.run('UPDATE rounds SET open = COALESCE(open, ?), close = COALESCE(close, ?) WHERE start = ? AND settled = 0', openCents, closeCents, start);
 
 export const storedPrices = (q: Queries, start: number) =>
-  q.get<{ open: number | null; close: number | null; settled: number }>('SELECT open, close, settled FROM rounds WHERE start = ?', start);
+  q.get<{ open: number | null; close: number | null; settled: number; stage: number; cancelled: number }>(
+    'SELECT open, close, settled, stage, cancelled FROM rounds WHERE start = ?',
+    start,
+  );
 
 export const recentRounds = (q: Queries, now: number, limit: number) =>
   q.all<RoundRow>('SELECT start, marketid, open, close FROM rounds WHERE start <= ? ORDER BY start DESC LIMIT ?', now, limit);
 
 // Marks the round settled with its stored prices unless it is already (or has none
-// yet): its number and prices then.
+// yet), its settlement at its first stage: its prices then.
 export const claimRound = (q: Queries, start: number) =>
-  q.get<{ marketid: number; open: number; close: number }>(
-    `UPDATE rounds SET settled = 1
-     WHERE start = ? AND settled = 0 AND open IS NOT NULL AND close IS NOT NULL RETURNING marketid, open, close`,
+  q.get<{ open: number; close: number }>(
+    `UPDATE rounds SET settled = 1, stage = 1
+     WHERE start = ? AND settled = 0 AND open IS NOT NULL AND close IS NOT NULL RETURNING open, close`,
     start,
   );
 
 // Marks a round without a close cancelled (settled, no prices) unless it is settled
-// or another instance has stored its close meanwhile: its number then.
-export const claimCancel = (q: Queries, start: number) =>
-  q.get<{ marketid: number }>(
-    `UPDATE rounds SET settled = 1, cancelled = 1, open = NULL
-     WHERE start = ? AND settled = 0 AND close IS NULL RETURNING marketid`,
+// or another instance has stored its close meanwhile.
+export const claimCancel = async (q: Queries, start: number) =>
+  (await q.run('UPDATE rounds SET settled = 1, cancelled = 1, open = NULL, stage = 1 WHERE start = ? AND settled = 0 AND close IS NULL', start)) > 0;
+
+// The settlement in steps. The stages after the bets lock the round's row first, so
+// that steps of several instances take turns and each sees where the one before stopped.
+export type SettlingRow = {
+  marketid: number;
+  cancelled: number;
+  stage: number;
+  winner: number | null;
+  shared: number | null;
+  win_total: number | null;
+  first_bet: number;
+  part_bets: number;
+};
+
+const SETTLING = 'SELECT marketid, cancelled, stage, winner, shared, win_total, first_bet, part_bets FROM rounds WHERE start = ? AND stage > 0';
+
+export const lockSettling = (q: Queries, start: number) => q.get<SettlingRow>(`${SETTLING} FOR NO KEY UPDATE`, start);
+
+export const settlingRound = (q: Queries, start: number) => q.get<SettlingRow>(SETTLING, start);
+
+export const roundPool = async (q: Queries, start: number, winner: number) =>
+  (await q.get<{ bets: number; pool: number; win_total: number; first: number | null; last: number | null }>(
+    `SELECT COUNT(*) AS bets, COALESCE(SUM(amount), 0) AS pool, COALESCE(SUM(CASE WHEN direction = ? THEN amount ELSE 0 END), 0) AS win_total,
+       MIN(id) AS first, MAX(id) AS last FROM bets WHERE round_start = ?`,
+    winner,
+    start,
+  ))!;
+
+// What the winning bets are paid in all, each share rounded down.
+export const winnersPaid = async (q: Queries, start: number, winner: number, shared: number, winTotal: number) =>
+  (await q.get<{ s: number }>(
+    'SELECT COALESCE(SUM(mul_div(?, amount, ?)), 0) AS s FROM bets WHERE round_start = ? AND direction = ?',
+    shared,
+    winTotal,
+    start,
+    winner,
+  ))!.s;
+
+export type Split = {
+  winner: number | null;
+  shared: number | null;
+  winTotal: number | null;
+  firstBet: number;
+  lastBet: number;
+  partBets: number;
+  owed: number;
+};
+
+// The split, and one row in settle_parts for each part of the round's bets.
+export async function fixSplit(q: Queries, start: number, s: Split): Promise<void> {
+  await q.run(
+    'UPDATE rounds SET winner = ?, shared = ?, win_total = ?, first_bet = ?, part_bets = ?, owed = ? WHERE start = ?',
+    s.winner,
+    s.shared,
+    s.winTotal,
+    s.firstBet,
+    s.partBets,
+    s.owed,
+    start,
+  );
+  await q.run(
+    `WITH RECURSIVE k(part) AS (SELECT 0 UNION ALL SELECT part + 1 FROM k WHERE part + 1 < ?)
+     INSERT INTO settle_parts (round_start, part) SELECT ?, part FROM k`,
+    Math.ceil((s.lastBet - s.firstBet + 1) / s.partBets),
+    start,
+  );
+}
+
+// A part of the round's bets that no transaction holds, locked until its step commits.
+export const takePart = async (q: Queries, start: number) =>
+  (await q.get<{ part: number }>('SELECT part FROM settle_parts WHERE round_start = ? ORDER BY part LIMIT 1 FOR UPDATE SKIP LOCKED', start))?.part ?? null;
+
+export const dropPart = (q: Queries, start: number, part: number) => q.run('DELETE FROM settle_parts WHERE round_start = ? AND part = ?', start, part);
+
+export const partsLeft = async (q: Queries, start: number) =>
+  (await q.get<{ n: number }>('SELECT COUNT(*) AS n FROM settle_parts WHERE round_start = ?', start))!.n;
+
+export const setStage = (q: Queries, start: number, stage: 0 | 2) => q.run('UPDATE rounds SET stage = ? WHERE start = ?', stage, start);
+
+// How the bets of a step are credited: won rounds pay each winning bet its share (the
+// bets learn win and payout first), the others return each stake with its bonus part.
+export type CreditMode = { kind: 'win'; winner: number; shared: number; winTotal: number } | { kind: 'refund' | 'cancel' };
+
+const CREDIT = {
+  win: { cents: 'payout', back: '0', only: 'AND win = 1 AND payout > 0' },
+  refund: { cents: 'amount', back: 'bonus', only: '' },
+  cancel: { cents: 'amount', back: 'bonus', only: '' },
+} as const;
+
+// The bets of the round with IDs in (from, to]: credited in set statements, their
+// accounts locked first in ID order, one movement per credited bet; the points
+// credited leave the round's owed points.
+export async function creditBets(
+  q: Queries,
+  start: number,
+  from: number,
+  to: number,
+  mode: CreditMode,
+  m: { time: number; kind: string; description: string },
+) {
+  const range = 'round_start = ? AND id > ? AND id <= ?';
+  const { cents, back, only } = CREDIT[mode.kind];
+  await q.all(`SELECT id FROM users WHERE id IN (SELECT user_id FROM bets WHERE ${range}) ORDER BY id FOR NO KEY UPDATE`, start, from, to);
+  if (mode.kind === 'win')
+    await q.run(
+      `UPDATE bets SET win = CASE WHEN direction = ? THEN 1 ELSE 0 END, payout = CASE WHEN direction = ? THEN mul_div(?, amount, ?) ELSE 0 END WHERE ${range}`,
+      mode.winner,
+      mode.winner,
+      mode.shared,
+      mode.winTotal,
+      start,
+      from,
+      to,
+    );
+  else if (mode.kind === 'refund') await q.run(`UPDATE bets SET win = 0 WHERE ${range}`, start, from, to);
+  await q.run(
+    `UPDATE users SET points = points + c.cents, bonus = users.bonus + c.back
+     FROM (SELECT user_id, SUM(${cents}) AS cents, SUM(${back}) AS back FROM bets WHERE ${range} ${only} GROUP BY user_id) AS c
+     WHERE users.id = c.user_id`,
+    start,
+    from,
+    to,
+  );
+  await q.run(
+    `INSERT INTO movements (user_id, time, wave, kind, description) SELECT user_id, ?, ${cents}, ?, ? FROM bets WHERE ${range} ${only} ORDER BY id`,
+    m.time,
+    m.kind,
+    m.description,
+    start,
+    from,
+    to,
+  );
+  const credited = (await q.get<{ s: number }>(`SELECT COALESCE(SUM(${cents}), 0) AS s FROM bets WHERE ${range} ${only}`, start, from, to))!.s;
+  await q.run('UPDATE rounds SET owed = owed - ? WHERE start = ?', credited, start);
+  return credited;
+}
+
+// Each invited bettor's stakes of the round (a bettor without an inviter rewards nobody).
+export const invitedStakes = (q: Queries, start: number) =>
+  q.all<{ user_id: number; staked: number }>(
+    'SELECT b.user_id, SUM(b.amount) AS staked FROM bets b JOIN users v ON v.id = b.user_id WHERE b.round_start = ? AND v.inviter IS NOT NULL GROUP BY b.user_id',
     start,
   );
 
+export async function insertRewards(q: Queries, start: number, rewards: [number, number][]): Promise<void> {
+  for (const part of chunks(rewards)) {
+    await q.run(
+      `INSERT INTO round_rewards (round_start, user_id, cents) VALUES ${part.map(() => '(?, ?, ?)').join(', ')}`,
+      ...part.flatMap(([user, cents]) => [start, user, cents]),
+    );
+    await breathe();
+  }
+}
+
+export const addOwed = (q: Queries, start: number, cents: number) => q.run('UPDATE rounds SET owed = owed + ? WHERE start = ?', cents, start);
+
+// The next `limit` community rewards of the round, in account order: paid, one movement
+// each, and gone from round_rewards. How many were paid.
+export async function payRewards(q: Queries, start: number, limit: number, m: { time: number; kind: string; description: string }): Promise<number> {
+  const due = await q.all<{ user_id: number; cents: number }>(
+    'SELECT user_id, cents FROM round_rewards WHERE round_start = ? ORDER BY user_id LIMIT ?',
+    start,
+    limit,
+  );
+  if (due.length === 0) return 0;
+  const last = due[due.length - 1].user_id;
+  await q.all(
+    'SELECT id FROM users WHERE id IN (SELECT user_id FROM round_rewards WHERE round_start = ? AND user_id <= ?) ORDER BY id FOR NO KEY UPDATE',
+    start,
+    last,
+  );
+  await q.run(
+    'UPDATE users SET points = points + r.cents FROM (SELECT user_id, cents FROM round_rewards WHERE round_start = ? AND user_id <= ?) AS r WHERE users.id = r.user_id',
+    start,
+    last,
+  );
+  await q.run(
+    'INSERT INTO movements (user_id, time, wave, kind, description) SELECT user_id, ?, cents, ?, ? FROM round_rewards WHERE round_start = ? AND user_id <= ? ORDER BY user_id',
+    m.time,
+    m.kind,
+    m.description,
+    start,
+    last,
+  );
+  const paid = due.reduce((s, r) => s + r.cents, 0);
+  await q.run('DELETE FROM round_rewards WHERE round_start = ? AND user_id <= ?', start, last);
+  await q.run('UPDATE rounds SET owed = owed - ? WHERE start = ?', paid, start);
+  return due.length;
+}
+
 // Bets.
+// The round's row shared with other bets and held until the bet commits: a settlement's
+// claim waits for every bet under way, and a bet after the claim finds it settled.
+export const roundOpenForBets = async (q: Queries, start: number) =>
+  (await q.get<{ settled: number }>('SELECT settled FROM rounds WHERE start = ? FOR SHARE', start))?.settled === 0;
+
 export const lockBettor = (q: Queries, userId: number) =>
   q.get<{ points: number; bonus: number }>('SELECT points, bonus FROM users WHERE id = ? FOR UPDATE', userId);
 
@@ -115,14 +309,14 @@ export const betsOfRound = (q: Queries, start: number) =>
   q.all<BetRow>('SELECT id, user_id, direction, amount, bonus FROM bets WHERE round_start = ? ORDER BY id', start);
 
 // The round's invited bettors and everyone above them along invitation chains, each
-// once. A bettor without an inviter has nobody to reward: leaving them out spares the
+// once (a row is the same whichever chain reached it). A bettor without an inviter has nobody to reward: leaving them out spares the
 // settlement a read of every player who came in by the server's own code.
 export const uplinesOfRound = (q: Queries, start: number) =>
   q.all<{ id: number; inviter: number | null; phone: string; master_mark: number | null; downline: number }>(
-    `WITH RECURSIVE up(id) AS (
-       SELECT b.user_id FROM bets b JOIN users v ON v.id = b.user_id WHERE b.round_start = ? AND v.inviter IS NOT NULL
-       UNION SELECT u.inviter FROM users u JOIN up ON u.id = up.id WHERE u.inviter IS NOT NULL)
-     SELECT id, inviter, phone, master_mark, downline FROM users WHERE id IN (SELECT id FROM up)`,
+    `WITH RECURSIVE up(id, inviter, phone, master_mark, downline) AS (
+       SELECT v.id, v.inviter, v.phone, v.master_mark, v.downline FROM users v WHERE v.inviter IS NOT NULL AND v.id IN (SELECT user_id FROM bets WHERE round_start = ?)
+       UNION SELECT u.id, u.inviter, u.phone, u.master_mark, u.downline FROM up JOIN users u ON u.id = up.inviter)
+     SELECT id, inviter, phone, master_mark, downline FROM up`,
     start,
   );
 

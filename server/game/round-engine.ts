@@ -11,12 +11,13 @@ import {
   lastRoundStart,
   lockBettor,
   publishOpen,
+  roundOpenForBets,
   spendBonus,
   storedPrices,
   unopenedBefore,
   unsettledBefore,
 } from './queries.ts';
-import { cancelRound, settleRound, type SettlementRules } from './settlement.ts';
+import { cancelRound, resumeSettlement, settleRound, type SettlementRules } from './settlement.ts';
 import { rewardTopPlayers } from './top-players.ts';
 
 const CATCH_UP_SLOTS = 288; // rounds without bets are filled in for one day back at most
@@ -182,7 +183,9 @@ export class RoundEngine {
   // close is still missing at the deadline, else left waiting.
   private async decide(start: number, now: number, pass: Pass): Promise<'settled' | 'cancelled' | 'waiting' | 'elsewhere'> {
     const stored = await storedPrices(this.db, start);
-    if (!stored || stored.settled) return 'elsewhere';
+    if (!stored || (stored.settled && !stored.stage)) return 'elsewhere';
+    // a settlement under way (its instance may have stopped): taken on where it is
+    if (stored.settled) return (await this.resume(start, stored.cancelled === 1)) ? (stored.cancelled ? 'cancelled' : 'settled') : 'elsewhere';
     if (stored.open === null || stored.close === null) {
       const candle = await this.read(start, now, pass);
       if (candle !== 'slow' && candle?.close != null) await fixPrices(this.db, start, candle.open, candle.close);
@@ -205,9 +208,16 @@ export class RoundEngine {
     return done;
   }
 
+  private async resume(start: number, cancelled: boolean): Promise<boolean> {
+    const done = await resumeSettlement(this.db, start, this.rules);
+    this.version++;
+    if (done) (cancelled ? this.onCancelled : this.onSettled)?.(start);
+    return done;
+  }
+
   // Cancels the round and returns its stakes unless another instance has settled it.
   private async cancel(start: number): Promise<boolean> {
-    const done = await cancelRound(this.db, start);
+    const done = await cancelRound(this.db, start, this.rules);
     this.version++;
     if (done) this.onCancelled?.(start);
     return done;
@@ -224,6 +234,8 @@ export class RoundEngine {
       if (!user) throw new Refusal('用户不存在');
       if (user.points < cents) throw new Refusal('积分不足');
       await this.ensureRound(tx, start);
+      // a bet that waited until the round was claimed (a database far behind) is refused
+      if (!(await roundOpenForBets(tx, start))) throw new Refusal('本轮预言已截止，请在下一轮前3分钟内参与');
       const bonus = Math.min(user.bonus, cents);
       await spendBonus(tx, userId, bonus);
       const id = await insertBet(tx, { userId, round: start, direction, amount: cents, bonus, time: now });

@@ -1,103 +1,211 @@
 import { CLOSE_MS } from '../core/round-time.ts';
 import { communityRewards, type Member } from '../invitations/community-rewards.ts';
 import { levelOfMember } from '../invitations/roles.ts';
+import { communityRewardsOnThread } from './community-thread.ts';
 import { addLedger } from '../points/ledger.ts';
 import type { Queries, Store } from '../store/store.ts';
-import { PLATFORM_PERCENT, splitPool, winningDirection } from './payout.ts';
-import { betsOfRound, breathe, claimCancel, claimRound, insertMovements, updateEach, uplinesOfRound, type BetRow, type MovementRow } from './queries.ts';
+import { PLATFORM_PERCENT, poolParts, winningDirection } from './payout.ts';
+import {
+  addOwed,
+  breathe,
+  claimCancel,
+  claimRound,
+  creditBets,
+  fixSplit,
+  insertRewards,
+  invitedStakes,
+  dropPart,
+  lockSettling,
+  partsLeft,
+  payRewards,
+  roundPool,
+  setStage,
+  settlingRound,
+  takePart,
+  uplinesOfRound,
+  winnersPaid,
+  type CreditMode,
+  type SettlingRow,
+} from './queries.ts';
 
-const sumBy = (map: Map<number, number>, key: number, add: number) => map.set(key, (map.get(key) ?? 0) + add);
+// Bets credited in one step, community rewards paid in one step.
+const STEP_BETS = 2000;
+const STEP_REWARDS = 2000;
+// Steps of the bets one instance runs side by side, each on a connection of its own,
+// at most half of its connections (SQLite: one after the other).
+const SIDE_BY_SIDE = 6;
+// one side for every so many parts: a round of some thousand bets takes one connection
+// and leaves the others to the requests
+const PARTS_A_SIDE = 10;
 
-export type SettlementRules = { communityRewards: boolean; masterUsers: readonly string[] };
+// Invitation trees of this many members and more are walked on a thread of their own.
+const ON_A_THREAD = 20_000;
+
+export type SettlementRules = { communityRewards: boolean; masterUsers: readonly string[]; settlementStep?: number; partsASide?: number; threadFrom?: number };
+
+// Between two steps (a test's fault, the bench's watch).
+export type StepHook = (step: number) => void | Promise<void>;
+
+// A round is settled in short transactions. The claim (one transaction) marks it
+// settled, fixes its split from the sums of its bets (the pool's parts by `poolParts`,
+// each winning bet's share by `winnerShare`, computed in the database as mul_div)
+// and books what is destroyed and the platform's part; the points still to credit
+// stay with the round (`owed`), so that points are conserved after every commit.
+// The round's bets are cut into parts of consecutive IDs, one row each in settle_parts;
+// a step takes a part that no other transaction holds, credits its bets and deletes
+// its row in the same transaction, so steps run side by side, in this instance and
+// in others. Once no part is left, the last stages compute the community rewards (out
+// of the platform's part) and pay them in steps that lock the round's row first. An
+// instance that dies between steps, or in one (rolled back), leaves the round where
+// its last commit left it, and any instance's next tick takes it on from there, so
+// each bet is credited exactly once.
+
+// Settles the round past its close unless another instance has claimed it; with a
+// settlement under way, takes it on. True when this call finished it.
+export async function settleRound(db: Store, start: number, rules: SettlementRules, hook?: StepHook): Promise<boolean> {
+  const claimed = await db.tx(async (tx) => {
+    const round = await claimRound(tx, start);
+    if (!round) return null;
+    const winner = winningDirection(round.open, round.close);
+    const p = await roundPool(tx, start, winner);
+    if (p.bets === 0) {
+      await setStage(tx, start, 0);
+      return 'finished';
+    }
+    const bets = { firstBet: p.first!, lastBet: p.last!, partBets: rules.settlementStep ?? STEP_BETS };
+    if (p.win_total === 0) {
+      // without a winning bet every stake returns
+      await fixSplit(tx, start, { winner: 0, shared: null, winTotal: null, owed: p.pool, ...bets });
+      return 'claimed';
+    }
+    const { destroyed, fee, shared } = poolParts(BigInt(p.pool));
+    const paid = await winnersPaid(tx, start, winner, Number(shared), p.win_total);
+    await fixSplit(tx, start, { winner, shared: Number(shared), winTotal: p.win_total, owed: paid, ...bets });
+    await addLedger(tx, 'destroyed', Number(destroyed));
+    await addLedger(tx, 'platform', Number(fee + shared) - paid);
+    return 'claimed';
+  });
+  return claimed === 'finished' || finishSteps(db, start, rules, hook);
+}
+
+// A round without a close by its deadline. The claim (settled and cancelled, open and
+// close cleared, only while no close is stored: an instance that stored one first
+// wins) keeps every stake with the round; the steps return each as it came, bonus
+// part included, with one movement per bet; the bets stay undecided (win and payout
+// null). Nothing goes to the platform or is destroyed. True when this call finished it.
+export async function cancelRound(db: Store, start: number, steps: Pick<SettlementRules, 'settlementStep'> = {}, hook?: StepHook): Promise<boolean> {
+  const claimed = await db.tx(async (tx) => {
+    if (!(await claimCancel(tx, start))) return null;
+    const p = await roundPool(tx, start, 0);
+    if (p.bets === 0) {
+      await setStage(tx, start, 0);
+      return 'finished';
+    }
+    await fixSplit(tx, start, {
+      winner: null,
+      shared: null,
+      winTotal: null,
+      owed: p.pool,
+      firstBet: p.first!,
+      lastBet: p.last!,
+      partBets: steps.settlementStep ?? STEP_BETS,
+    });
+    return 'claimed';
+  });
+  return claimed === 'finished' || finishSteps(db, start, { communityRewards: false, masterUsers: [], ...steps }, hook);
+}
+
+// Takes on a settlement or cancellation under way; true when this call finished it.
+export const resumeSettlement = (db: Store, start: number, rules: SettlementRules, hook?: StepHook) => finishSteps(db, start, rules, hook);
+
+// Runs the round's steps until none is left; true when this call took the last one.
+async function finishSteps(db: Store, start: number, rules: SettlementRules, hook?: StepHook): Promise<boolean> {
+  let n = 0;
+  let failed = false;
+  const after = async () => {
+    await hook?.(++n);
+    // requests that need no database go on (SQLite answers synchronously)
+    await breathe();
+  };
+  // the parts of the bets, side by side; the first fault stops them all
+  const side = async () => {
+    while (!failed && (await db.tx((tx) => creditPart(tx, start)))) await after();
+  };
+  const width = Math.max(
+    1,
+    Math.min(SIDE_BY_SIDE, Math.floor(db.connections / 2), Math.floor((await partsLeft(db, start)) / (rules.partsASide ?? PARTS_A_SIDE))),
+  );
+  const sides = await Promise.allSettled(
+    Array.from({ length: width }, () =>
+      side().catch((e: unknown) => {
+        failed = true;
+        throw e;
+      }),
+    ),
+  );
+  for (const s of sides) if (s.status === 'rejected') throw s.reason;
+  for (;;) {
+    const outcome = await db.tx((tx) => laterStage(tx, start, rules));
+    if (outcome !== 'more') return outcome === 'finished';
+    await after();
+  }
+}
+
+function creditOf(r: SettlingRow): { mode: CreditMode; kind: string; description: string } {
+  if (r.cancelled) return { mode: { kind: 'cancel' }, kind: 'refund', description: `竞猜退还 第${r.marketid}期（行情缺失）` };
+  if (!r.winner) return { mode: { kind: 'refund' }, kind: 'refund', description: `竞猜退还 第${r.marketid}期（无人猜中）` };
+  return { mode: { kind: 'win', winner: r.winner, shared: r.shared!, winTotal: r.win_total! }, kind: 'win', description: `竞猜获胜 第${r.marketid}期` };
+}
+
+// One part of the round's bets credited in the caller's transaction; false when no
+// part is left that another transaction does not hold.
+async function creditPart(tx: Queries, start: number): Promise<boolean> {
+  const r = await settlingRound(tx, start);
+  if (!r || r.stage !== 1) return false;
+  const part = await takePart(tx, start);
+  if (part === null) return false;
+  const from = r.first_bet - 1 + part * r.part_bets;
+  const { mode, kind, description } = creditOf(r);
+  await creditBets(tx, start, from, from + r.part_bets, mode, { time: start + CLOSE_MS, kind, description });
+  await dropPart(tx, start, part);
+  return true;
+}
+
+// One step after the bets, the round's row locked: 'more' while steps are left,
+// 'finished' when it took the last one, 'none' when the round had no step left for it
+// (done, or parts of its bets held by another instance, whose steps go on).
+async function laterStage(tx: Queries, start: number, rules: SettlementRules): Promise<'more' | 'finished' | 'none'> {
+  const r = await lockSettling(tx, start);
+  if (!r || (r.stage === 1 && (await partsLeft(tx, start)) > 0)) return 'none';
+  if (r.stage === 1) {
+    // every bet credited: the community rewards of a won round, kept until paid
+    if (r.winner && !r.cancelled && rules.communityRewards) {
+      const rewards = [...(await communityPayout(tx, start, rules))];
+      const rewarded = rewards.reduce((s, [, cents]) => s + cents, 0);
+      await insertRewards(tx, start, rewards);
+      await addOwed(tx, start, rewarded);
+      await addLedger(tx, 'platform', -rewarded);
+    }
+    await setStage(tx, start, 2);
+    return 'more';
+  }
+  const limit = rules.settlementStep ?? STEP_REWARDS;
+  if ((await payRewards(tx, start, limit, { time: start + CLOSE_MS, kind: 'community', description: '社群奖励' })) === limit) return 'more';
+  await setStage(tx, start, 0);
+  return 'finished';
+}
 
 // The community owners' rewards out of the platform's share of the round's stakes.
-async function communityPayout(tx: Queries, start: number, bets: BetRow[], rules: SettlementRules): Promise<Map<number, number>> {
-  const staked = new Map<number, number>();
-  for (const b of bets) sumBy(staked, b.user_id, b.amount);
-  const members = new Map<number, Member>();
+async function communityPayout(tx: Queries, start: number, rules: SettlementRules): Promise<Map<number, number>> {
   const uplines = await uplinesOfRound(tx, start);
   if (uplines.length === 0) return new Map();
+  const staked = new Map<number, number>();
+  for (const s of await invitedStakes(tx, start)) staked.set(s.user_id, s.staked);
   // the polls of this instance's players go first
   await breathe();
+  const members = new Map<number, Member>();
   for (const u of uplines) members.set(u.id, { inviter: u.inviter, level: levelOfMember(u, rules.masterUsers) });
+  // a large walk on a thread of its own: the instance's requests go on
+  if (members.size >= (rules.threadFrom ?? ON_A_THREAD)) return communityRewardsOnThread(staked, members, PLATFORM_PERCENT);
   return communityRewards(staked, members, PLATFORM_PERCENT);
-}
-
-// One transaction that first claims the round: the UPDATE marks it settled only if
-// it is not yet and both its prices are stored, and an instance settling it at the
-// same moment waits for that row and then finds it settled. False when another
-// instance had the claim. Community rewards are paid in the same transaction, out of
-// the platform's share.
-export async function settleRound(db: Store, start: number, rules: SettlementRules): Promise<boolean> {
-  return db.tx(async (tx) => {
-    const round = await claimRound(tx, start);
-    if (!round) return false;
-    const bets = await betsOfRound(tx, start);
-    if (bets.length === 0) return true;
-    await breathe();
-    const at = start + CLOSE_MS;
-    const result = splitPool(
-      bets.map((b) => ({ id: b.id, direction: b.direction, cents: b.amount })),
-      winningDirection(round.open, round.close),
-    );
-    const win = new Map<number, number | null>();
-    const payout = new Map<number, number | null>();
-    const credit = new Map<number, number>();
-    const bonusBack = new Map<number, number>();
-    const movements: MovementRow[] = [];
-    for (const b of bets) {
-      const cents = result.payouts.get(b.id) ?? 0;
-      const won = !result.refund && result.payouts.has(b.id);
-      win.set(b.id, won ? 1 : 0);
-      payout.set(b.id, result.refund ? null : cents);
-      if (cents === 0) continue;
-      sumBy(credit, b.user_id, cents);
-      // a refunded stake is the same money as before, bonus part included
-      if (result.refund && b.bonus) sumBy(bonusBack, b.user_id, b.bonus);
-      const description = result.refund ? `竞猜退还 第${round.marketid}期（无人猜中）` : `竞猜获胜 第${round.marketid}期`;
-      movements.push({ userId: b.user_id, time: at, wave: cents, kind: result.refund ? 'refund' : 'win', description });
-    }
-    let rewarded = 0;
-    if (!result.refund && rules.communityRewards) {
-      for (const [owner, cents] of await communityPayout(tx, start, bets, rules)) {
-        sumBy(credit, owner, cents);
-        rewarded += cents;
-        movements.push({ userId: owner, time: at, wave: cents, kind: 'community', description: '社群奖励' });
-      }
-    }
-    await breathe();
-    await updateEach(tx, 'bets', 'win', 'VALUE', win);
-    await updateEach(tx, 'bets', 'payout', 'VALUE', payout);
-    await updateEach(tx, 'users', 'points', 'points + VALUE', credit);
-    await updateEach(tx, 'users', 'bonus', 'bonus + VALUE', bonusBack);
-    await insertMovements(tx, movements);
-    await addLedger(tx, 'destroyed', result.destroyed);
-    await addLedger(tx, 'platform', result.platform - rewarded);
-    return true;
-  });
-}
-
-// A round whose close could not be had by its deadline. One transaction claims it
-// (settled and cancelled, open and close cleared, only while no close is stored: an
-// instance that stored one first wins) and returns every stake as it came, bonus part
-// included, with one movement per bet; the bets stay undecided (win and payout null).
-// Nothing goes to the platform or is destroyed. False when the round was not to cancel.
-export async function cancelRound(db: Store, start: number): Promise<boolean> {
-  return db.tx(async (tx) => {
-    const round = await claimCancel(tx, start);
-    if (!round) return false;
-    const bets = await betsOfRound(tx, start);
-    const credit = new Map<number, number>();
-    const bonusBack = new Map<number, number>();
-    const movements: MovementRow[] = [];
-    for (const b of bets) {
-      sumBy(credit, b.user_id, b.amount);
-      if (b.bonus) sumBy(bonusBack, b.user_id, b.bonus);
-      movements.push({ userId: b.user_id, time: start + CLOSE_MS, wave: b.amount, kind: 'refund', description: `竞猜退还 第${round.marketid}期（行情缺失）` });
-    }
-    await updateEach(tx, 'users', 'points', 'points + VALUE', credit);
-    await updateEach(tx, 'users', 'bonus', 'bonus + VALUE', bonusBack);
-    await insertMovements(tx, movements);
-    return true;
-  });
 }

@@ -177,6 +177,12 @@ describe('one schema on both engines', () => {
     // what the earlier list wrote: the schema of the first four migrations, counted 1
     await first.run('ALTER TABLE users DROP COLUMN downline');
     await first.run('ALTER TABLE rounds DROP COLUMN cancelled');
+    for (const c of ['stage', 'winner', 'shared', 'win_total', 'first_bet', 'part_bets', 'owed']) await first.run(`ALTER TABLE rounds DROP COLUMN ${c}`);
+    await first.run('DROP TABLE round_rewards');
+    await first.run('DROP TABLE settle_parts');
+    await first.run('DROP FUNCTION mul_div');
+    await first.run('DROP INDEX bets_round_id');
+    await first.run('CREATE INDEX bets_round ON bets(round_start)');
     await first.run('DROP TABLE password_tries');
     await first.run('DROP TABLE limit_counts');
     await first.run('UPDATE schema_version SET version = 1');

@@ -28,6 +28,12 @@ const FIRST_USER_ID: Record<Engine, string> = {
   postgres: '',
 };
 
+const MUL_DIV: Record<Engine, string> = {
+  sqlite: '',
+  postgres:
+    "CREATE FUNCTION mul_div(a BIGINT, b BIGINT, c BIGINT) RETURNS BIGINT LANGUAGE SQL IMMUTABLE PARALLEL SAFE AS 'SELECT CAST(div(CAST(a AS NUMERIC) * b, c) AS BIGINT)';",
+};
+
 const MIGRATIONS: ((e: Engine) => string)[] = [
   (e) => `
   CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -157,6 +163,36 @@ const MIGRATIONS: ((e: Engine) => string)[] = [
   // returned, no prices.
   () => `
   ALTER TABLE rounds ADD COLUMN cancelled {flag} NOT NULL DEFAULT 0;
+  `,
+  // A settlement in short steps that any instance may take on: the stage it is at
+  // (1 crediting the bets, 2 paying the community rewards, 0 none or done), the split
+  // fixed when it was claimed, the round's bets as parts of so many IDs from its first
+  // (settle_parts holds each part until it is credited), and the points of the round
+  // not credited yet. Each community reward stays in round_rewards until it is paid.
+  // mul_div(a, b, c) is a × b / c rounded down, exact at any size (SQLite: a function
+  // of the connection).
+  (e) => `
+  ALTER TABLE rounds ADD COLUMN stage {flag} NOT NULL DEFAULT 0;
+  ALTER TABLE rounds ADD COLUMN winner {flag};
+  ALTER TABLE rounds ADD COLUMN shared {big};
+  ALTER TABLE rounds ADD COLUMN win_total {big};
+  ALTER TABLE rounds ADD COLUMN first_bet {big};
+  ALTER TABLE rounds ADD COLUMN part_bets {big};
+  ALTER TABLE rounds ADD COLUMN owed {big} NOT NULL DEFAULT 0;
+  CREATE INDEX bets_round_id ON bets(round_start, id);
+  DROP INDEX bets_round;
+  CREATE TABLE settle_parts (
+    round_start {big} NOT NULL REFERENCES rounds(start),
+    part {big} NOT NULL,
+    PRIMARY KEY (round_start, part)
+  );
+  CREATE TABLE round_rewards (
+    round_start {big} NOT NULL REFERENCES rounds(start),
+    user_id {big} NOT NULL REFERENCES users(id),
+    cents {big} NOT NULL,
+    PRIMARY KEY (round_start, user_id)
+  );
+  ${MUL_DIV[e]}
   `,
 ];
 

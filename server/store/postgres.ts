@@ -59,6 +59,7 @@ export async function openPostgres(options: PostgresOptions): Promise<Store> {
   const direct = queries(sql);
   return {
     engine: 'postgres',
+    connections: options.pool ?? 10,
     ...direct,
     tx: <T>(fn: (tx: Tx) => Promise<T>) =>
       sql.begin(async (t) => {

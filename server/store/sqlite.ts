@@ -18,6 +18,10 @@ export function openSqlite(file: string): Store {
     raw.exec('PRAGMA synchronous = NORMAL');
   }
   raw.exec('PRAGMA busy_timeout = 5000');
+  // a × b / c rounded down, exact at any size, as PostgreSQL's of the same name (whole
+  // numbers bound as parameters arrive as floating point)
+  const whole = (x: unknown) => BigInt(x as number | bigint);
+  raw.function('mul_div', { deterministic: true, useBigIntArguments: true }, (a, b, c) => (whole(a) * whole(b)) / whole(c));
   migrateSqlite(raw);
 
   const key = file === ':memory:' ? Symbol('memory').toString() + Math.random() : resolve(file);
@@ -27,7 +31,7 @@ export function openSqlite(file: string): Store {
   const prep = (sql: string) => {
     let st = cache.get(sql);
     if (!st) {
-      st = raw.prepare(sql.replace(/\s+FOR (NO KEY )?UPDATE\b/g, ''));
+      st = raw.prepare(sql.replace(/\s+FOR (NO KEY UPDATE|UPDATE|SHARE)( SKIP LOCKED)?\b/g, ''));
       cache.set(sql, st);
     }
     return st;
@@ -54,6 +58,7 @@ export function openSqlite(file: string): Store {
 
   return {
     engine: 'sqlite',
+    connections: 1,
     async all(sql, ...p) {
       while (turn.busy) await turn.busy;
       return direct.all(sql, ...p);

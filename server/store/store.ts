@@ -1,8 +1,9 @@
 // The database behind the rules: SQLite (one machine) or PostgreSQL (any number of
 // instances). Statements are written once, in the SQL both engines read, with `?`
-// for each parameter; `FOR UPDATE` (or `FOR NO KEY UPDATE`, which lets new rows
-// refer to the locked one meanwhile) locks rows on PostgreSQL, where SQLite's
-// transactions take the whole database anyway.
+// for each parameter; `FOR SHARE`, `FOR UPDATE` (or `FOR NO KEY UPDATE`, which lets new rows
+// refer to the locked one meanwhile; `SKIP LOCKED` passes over rows another
+// transaction holds) locks rows on PostgreSQL, where SQLite's transactions take the
+// whole database anyway.
 
 export type Param = string | number | null;
 type Row = Record<string, unknown>;
@@ -28,6 +29,8 @@ export type Tx = Queries & {
 
 export type Store = Queries & {
   engine: 'sqlite' | 'postgres';
+  // connections the store may open at once (SQLite: one)
+  connections: number;
   // One transaction: committed when `fn` resolves, rolled back when it throws.
   tx<T>(fn: (tx: Tx) => Promise<T>): Promise<T>;
   onBets(listener: BetListener): Promise<void>;

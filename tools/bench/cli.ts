@@ -5,16 +5,18 @@
 import { type Command, HELP, helpText, parse, UsageError } from './lib/flags.ts';
 import all from './commands/all.ts';
 import ab from './commands/ab.ts';
+import capacity from './commands/capacity.ts';
 import firstPages from './commands/first-pages.ts';
 import lighthouse from './commands/lighthouse.ts';
 import milestones from './commands/milestones.ts';
 import profile from './commands/profile.ts';
 import requests from './commands/requests.ts';
 import server from './commands/server.ts';
+import settle from './commands/settle.ts';
 import soak from './commands/soak.ts';
 import trace from './commands/trace.ts';
 
-const COMMANDS = [firstPages, lighthouse, soak, ab, trace, milestones, profile, server, requests] as Command[];
+const COMMANDS = [firstPages, lighthouse, soak, ab, trace, milestones, profile, server, requests, settle, capacity] as Command[];
 
 function entryHelp(): string {
   const width = Math.max(...COMMANDS.map((c) => c.name.length)) + 2;

@@ -1,13 +1,12 @@
 // Load bench of the game server over loopback (a figure, not a test).
 //   npm run bench -- server --engine sqlite --instances 1 --players 2000
 //   npm run bench:server -- --engine postgres --instances 3 --players 10000   (the same)
-import { spawn, type ChildProcess } from 'node:child_process';
+import { fork, spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Worker } from 'node:worker_threads';
 import { startPostgres, type ThrowawayPostgres } from '../../dev/throwaway-postgres.ts';
 import { command, count, oneOf, UsageError } from '../lib/flags.ts';
 import type { LoadJob, LoadResult } from '../lib/server/load.ts';
@@ -29,12 +28,12 @@ export default command({
   flags: {
     engine: { type: 'string', default: 'sqlite', value: 'sqlite|postgres', help: 'the database engine' },
     instances: { type: 'string', default: '1', value: 'N', help: 'server instances sharing the database, 1 to 8 (several need postgres)' },
-    players: { type: 'string', default: '2000', value: 'N', help: 'players, 1 to 20000' },
+    players: { type: 'string', default: '2000', value: 'N', help: 'players, 1 to 50000' },
   },
   async run(args) {
     const engine = oneOf('engine', args.engine, ['sqlite', 'postgres'] as const);
     const instances = count('instances', args.instances, 1, 8);
-    const players = count('players', args.players, 1, 20_000);
+    const players = count('players', args.players, 1, 50_000);
     if (engine === 'sqlite' && instances > 1) throw new UsageError('several instances need PostgreSQL (--engine postgres)');
     // The server's modules load here, not for the bench's other subcommands.
     const { register } = await import('../lib/server/register.ts');
@@ -88,16 +87,18 @@ export default command({
       );
 
       const load = loadavg()[0].toFixed(1);
+      // each in a process of its own, with a socket per player (at most ulimit -n each)
       const workers = Math.min(8, Math.ceil(players / 1500));
       const t0 = performance.now();
       const results = await Promise.all(
         Array.from({ length: workers }, (_, w) => {
           const mine = tokens.map((token, i) => ({ token, instance: i % instances })).filter((_, i) => i % workers === w);
           const job: LoadJob = { connectMs, ports, players: mine, v0, real0, speed: SPEED, round };
-          const worker = new Worker(new URL('../lib/server/load.ts', import.meta.url), { workerData: job });
+          const child = fork(fileURLToPath(new URL('../lib/server/load-process.ts', import.meta.url)), [], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+          child.send(job);
           return new Promise<LoadResult>((resolve, reject) => {
-            worker.once('message', resolve);
-            worker.once('error', reject);
+            child.once('message', (r: LoadResult) => resolve(r));
+            child.once('exit', (code) => (code ? reject(new Error(`load worker exited with ${code}`)) : null));
           });
         }),
       );

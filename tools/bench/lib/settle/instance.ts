@@ -1,0 +1,42 @@
+// One game server of the settlement bench, a child process with a message channel:
+// it serves the other players' requests on loopback and, when told, settles or
+// cancels a round itself, so that its own requests meet the settlement's work.
+import { buildApp } from '../../../../server/app.ts';
+import { cancelRound, settleRound } from '../../../../server/game/settlement.ts';
+
+export type InstanceOrder = { settle: number } | { cancel: number } | { tokens: number[] };
+export type InstanceAnswer = { ms: number; done: boolean; claimedAt: number; committedAt: number } | { tokens: string[] };
+
+// `clockFrom`: the game clock's time at start (the wall clock's when not given)
+const { dbFile, databaseUrl, secret, clockFrom } = JSON.parse(process.argv[2] ?? 'null') as {
+  dbFile: string;
+  databaseUrl: string | null;
+  secret: string;
+  clockFrom?: number;
+};
+const started = Date.now();
+const app = await buildApp({
+  dbFile,
+  databaseUrl,
+  databasePool: 10,
+  tokenSecret: secret,
+  sms: { send() {} },
+  instanceName: 'settle-bench',
+  // as in production: a log line per request (dropped here)
+  logger: true,
+  logTo: { write: () => {} },
+  ...(clockFrom ? { clock: { now: () => clockFrom + Date.now() - started } } : {}),
+});
+await app.listen({ host: '127.0.0.1', port: 0, backlog: 4096 });
+const answer = (a: InstanceAnswer) => process.send?.(a);
+process.on('message', (order: InstanceOrder) => {
+  void (async () => {
+    if ('tokens' in order) return answer({ tokens: await Promise.all(order.tokens.map((id) => app.ctx.tokens.issue(id))) });
+    const claimedAt = Date.now();
+    const t0 = performance.now();
+    const done = 'settle' in order ? await settleRound(app.ctx.db, order.settle, app.ctx.settings) : await cancelRound(app.ctx.db, order.cancel);
+    answer({ ms: performance.now() - t0, done, claimedAt, committedAt: Date.now() });
+  })();
+});
+process.once('SIGTERM', () => void app.close().then(() => process.exit(0)));
+process.send?.({ port: (app.server.address() as { port: number }).port });
