@@ -4,7 +4,7 @@
 import { createWriteStream } from 'node:fs';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { parseArgs } from 'node:util';
-import { buildApp } from '../../../../server/app.ts';
+import { benchApp } from './bench-app.ts';
 import { percentile } from './stats.ts';
 
 export interface InstanceJob {
@@ -25,19 +25,16 @@ const { instance, dbFile, databaseUrl, secret, logFile, v0, real0, speed } = JSO
 // as in production: a log line per request (to a file here), metrics scraped
 let logLines = 0;
 const log = createWriteStream(logFile);
-const app = await buildApp({
-  dbFile,
-  databaseUrl,
-  databasePool: 10,
-  tokenSecret: secret,
-  sms: { send() {} },
-  clock: { now: () => v0 + (Date.now() - real0) * speed },
-  autoTick: true,
-  logger: true,
-  logTo: { write: (line) => void (logLines++, log.write(line)) },
-  instanceName: `bench-${instance}`,
-  metricsToken: 'bench-scrape-token-0123456789',
-});
+const app = await benchApp(
+  { dbFile, databaseUrl, secret },
+  {
+    clock: { now: () => v0 + (Date.now() - real0) * speed },
+    autoTick: true,
+    logTo: { write: (line) => void (logLines++, log.write(line)) },
+    instanceName: `bench-${instance}`,
+    metricsToken: 'bench-scrape-token-0123456789',
+  },
+);
 const SCRAPE_MS = 5000;
 let scrapes = 0;
 const scraping = setInterval(() => {

@@ -1,8 +1,8 @@
 // One game server of the settlement bench, a child process with a message channel:
 // it serves the other players' requests on loopback and, when told, settles or
 // cancels a round itself, so that its own requests meet the settlement's work.
-import { buildApp } from '../../../../server/app.ts';
 import { cancelRound, settleRound } from '../../../../server/game/settlement.ts';
+import { benchApp } from '../server/bench-app.ts';
 
 export type InstanceOrder = { settle: number } | { cancel: number } | { tokens: number[] };
 export type InstanceAnswer = { ms: number; done: boolean; claimedAt: number; committedAt: number } | { tokens: string[] };
@@ -15,18 +15,15 @@ const { dbFile, databaseUrl, secret, clockFrom } = JSON.parse(process.argv[2] ??
   clockFrom?: number;
 };
 const started = Date.now();
-const app = await buildApp({
-  dbFile,
-  databaseUrl,
-  databasePool: 10,
-  tokenSecret: secret,
-  sms: { send() {} },
-  instanceName: 'settle-bench',
-  // as in production: a log line per request (dropped here)
-  logger: true,
-  logTo: { write: () => {} },
-  ...(clockFrom ? { clock: { now: () => clockFrom + Date.now() - started } } : {}),
-});
+const app = await benchApp(
+  { dbFile, databaseUrl, secret },
+  {
+    instanceName: 'settle-bench',
+    // as in production: a log line per request (dropped here)
+    logTo: { write: () => {} },
+    ...(clockFrom ? { clock: { now: () => clockFrom + Date.now() - started } } : {}),
+  },
+);
 await app.listen({ host: '127.0.0.1', port: 0, backlog: 4096 });
 const answer = (a: InstanceAnswer) => process.send?.(a);
 process.on('message', (order: InstanceOrder) => {
