@@ -8,7 +8,8 @@ import { chmodSync, chownSync, existsSync, mkdtempSync, readFileSync, rmSync, wr
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { freePort, runAs } from '../tools/dev/throwaway-postgres.ts';
+import { freePort } from '../testkit/game-server.ts';
+import { runAs } from '../tools/dev/throwaway-postgres.ts';
 import { CODE, ENGINES, PASSWORD } from './test-fixture.ts';
 
 const DOC = new URL('../docs/operations.md', import.meta.url);

@@ -4,9 +4,9 @@
 // PG_BIN). As root the server runs as the unprivileged user `postgres` (or `nobody`).
 import { execFileSync, spawn } from 'node:child_process';
 import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir, userInfo } from 'node:os';
 import { join } from 'node:path';
+import { freePort } from '../../testkit/game-server.ts';
 
 // `pause()` stops the server and keeps its data, `resume()` starts it again on the
 // same port (a database restart as an operator does it).
@@ -20,16 +20,6 @@ function postgresBin(): string | null {
   versions.sort((a, b) => Number(b) - Number(a));
   return versions.length ? join(root, versions[0], 'bin') : null;
 }
-
-export const freePort = () =>
-  new Promise<number>((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => resolve(port));
-    });
-  });
 
 // As root: run the binaries as an unprivileged account that owns the folder
 // (setpriv replaces itself with the program, so signals reach the server). The
