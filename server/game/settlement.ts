@@ -13,19 +13,22 @@ import {
   creditBets,
   fixSplit,
   insertRewards,
-  invitedStakes,
+  invitedBetsAfter,
   dropPart,
   lockSettling,
   partsLeft,
+  markRewarded,
   payRewards,
+  REWARDS_PART,
   roundPool,
   setStage,
   settlingRound,
   takePart,
-  uplinesOfRound,
+  treeRows,
   winnersPaid,
   type CreditMode,
   type SettlingRow,
+  type TreeRow,
 } from './queries.ts';
 
 // Bets credited in one step, community rewards paid in one step.
@@ -40,6 +43,8 @@ const PARTS_A_SIDE = 10;
 
 // Invitation trees of this many members and more are walked on a thread of their own.
 const ON_A_THREAD = 20_000;
+// Bettors read at a time for the community rewards, the instance's requests served between.
+const TREE_PAGE = 5000;
 
 export type SettlementRules = { communityRewards: boolean; masterUsers: readonly string[]; settlementStep?: number; partsASide?: number; threadFrom?: number };
 
@@ -54,8 +59,9 @@ export type StepHook = (step: number) => void | Promise<void>;
 // The round's bets are cut into parts of consecutive IDs, one row each in settle_parts;
 // a step takes a part that no other transaction holds, credits its bets and deletes
 // its row in the same transaction, so steps run side by side, in this instance and
-// in others. Once no part is left, the last stages compute the community rewards (out
-// of the platform's part) and pay them in steps that lock the round's row first. An
+// in others. A won round has one part more, taken first: it counts the community
+// rewards (out of the platform's part) while the bets are credited beside it. Once no
+// part is left, the last stages pay the rewards in steps that lock the round's row first. An
 // instance that dies between steps, or in one (rolled back), leaves the round where
 // its last commit left it, and any instance's next tick takes it on from there, so
 // each bet is credited exactly once.
@@ -75,12 +81,12 @@ export async function settleRound(db: Store, start: number, rules: SettlementRul
     const bets = { firstBet: p.first!, lastBet: p.last!, partBets: rules.settlementStep ?? STEP_BETS };
     if (p.win_total === 0) {
       // without a winning bet every stake returns
-      await fixSplit(tx, start, { winner: 0, shared: null, winTotal: null, owed: p.pool, ...bets });
+      await fixSplit(tx, start, { winner: 0, shared: null, winTotal: null, owed: p.pool, rewardsPart: false, ...bets });
       return 'claimed';
     }
     const { destroyed, fee, shared } = poolParts(BigInt(p.pool));
     const paid = await winnersPaid(tx, start, winner, Number(shared), p.win_total);
-    await fixSplit(tx, start, { winner, shared: Number(shared), winTotal: p.win_total, owed: paid, ...bets });
+    await fixSplit(tx, start, { winner, shared: Number(shared), winTotal: p.win_total, owed: paid, rewardsPart: rules.communityRewards, ...bets });
     await addLedger(tx, 'destroyed', Number(destroyed));
     await addLedger(tx, 'platform', Number(fee + shared) - paid);
     return 'claimed';
@@ -109,6 +115,7 @@ export async function cancelRound(db: Store, start: number, steps: Pick<Settleme
       firstBet: p.first!,
       lastBet: p.last!,
       partBets: steps.settlementStep ?? STEP_BETS,
+      rewardsPart: false,
     });
     return 'claimed';
   });
@@ -127,9 +134,9 @@ async function finishSteps(db: Store, start: number, rules: SettlementRules, hoo
     // requests that need no database go on (SQLite answers synchronously)
     await breathe();
   };
-  // the parts of the bets, side by side; the first fault stops them all
+  // the parts, side by side; the first fault stops them all
   const side = async () => {
-    while (!failed && (await db.tx((tx) => creditPart(tx, start)))) await after();
+    while (!failed && (await db.tx((tx) => creditPart(tx, start, rules)))) await after();
   };
   const width = Math.max(
     1,
@@ -157,18 +164,34 @@ function creditOf(r: SettlingRow): { mode: CreditMode; kind: string; description
   return { mode: { kind: 'win', winner: r.winner, shared: r.shared!, winTotal: r.win_total! }, kind: 'win', description: `竞猜获胜 第${r.marketid}期` };
 }
 
-// One part of the round's bets credited in the caller's transaction; false when no
-// part is left that another transaction does not hold.
-async function creditPart(tx: Queries, start: number): Promise<boolean> {
+// One part of the round in the caller's transaction (its bets credited, or its
+// community rewards counted); false when no part is left that another transaction
+// does not hold.
+async function creditPart(tx: Queries, start: number, rules: SettlementRules): Promise<boolean> {
   const r = await settlingRound(tx, start);
   if (!r || r.stage !== 1) return false;
   const part = await takePart(tx, start);
   if (part === null) return false;
-  const from = r.first_bet - 1 + part * r.part_bets;
-  const { mode, kind, description } = creditOf(r);
-  await creditBets(tx, start, from, from + r.part_bets, mode, { time: start + CLOSE_MS, kind, description });
+  if (part === REWARDS_PART) {
+    if (!r.rewarded) await countRewards(tx, start, rules);
+  } else {
+    const from = r.first_bet - 1 + part * r.part_bets;
+    const { mode, kind, description } = creditOf(r);
+    await creditBets(tx, start, from, from + r.part_bets, mode, { time: start + CLOSE_MS, kind, description });
+  }
   await dropPart(tx, start, part);
   return true;
+}
+
+// The community rewards of a won round, kept until paid and marked counted; the
+// platform's part pays them, so they are owed by the round until then.
+async function countRewards(tx: Queries, start: number, rules: SettlementRules): Promise<void> {
+  const rewards = [...(await communityPayout(tx, start, rules))];
+  const rewarded = rewards.reduce((s, [, cents]) => s + cents, 0);
+  await insertRewards(tx, start, rewards);
+  await addOwed(tx, start, rewarded);
+  await addLedger(tx, 'platform', -rewarded);
+  await markRewarded(tx, start);
 }
 
 // One step after the bets, the round's row locked: 'more' while steps are left,
@@ -178,14 +201,9 @@ async function laterStage(tx: Queries, start: number, rules: SettlementRules): P
   const r = await lockSettling(tx, start);
   if (!r || (r.stage === 1 && (await partsLeft(tx, start)) > 0)) return 'none';
   if (r.stage === 1) {
-    // every bet credited: the community rewards of a won round, kept until paid
-    if (r.winner && !r.cancelled && rules.communityRewards) {
-      const rewards = [...(await communityPayout(tx, start, rules))];
-      const rewarded = rewards.reduce((s, [, cents]) => s + cents, 0);
-      await insertRewards(tx, start, rewards);
-      await addOwed(tx, start, rewarded);
-      await addLedger(tx, 'platform', -rewarded);
-    }
+    // every bet credited; the community rewards of a round claimed without their own
+    // part (by an instance of an earlier version) are counted here
+    if (r.winner && !r.cancelled && rules.communityRewards && !r.rewarded) await countRewards(tx, start, rules);
     await setStage(tx, start, 2);
     return 'more';
   }
@@ -195,16 +213,38 @@ async function laterStage(tx: Queries, start: number, rules: SettlementRules): P
   return 'finished';
 }
 
-// The community owners' rewards out of the platform's share of the round's stakes.
+// The community owners' rewards out of the platform's share of the round's stakes:
+// the invited bettors read a page at a time, then everyone above them a generation
+// at a time, the instance's requests served between two reads.
 async function communityPayout(tx: Queries, start: number, rules: SettlementRules): Promise<Map<number, number>> {
-  const uplines = await uplinesOfRound(tx, start);
-  if (uplines.length === 0) return new Map();
   const staked = new Map<number, number>();
-  for (const s of await invitedStakes(tx, start)) staked.set(s.user_id, s.staked);
-  // the polls of this instance's players go first
-  await breathe();
   const members = new Map<number, Member>();
-  for (const u of uplines) members.set(u.id, { inviter: u.inviter, level: levelOfMember(u, rules.masterUsers) });
+  const above = new Set<number>();
+  const add = (u: TreeRow) => {
+    if (members.has(u.id)) return;
+    members.set(u.id, { inviter: u.inviter, level: levelOfMember(u, rules.masterUsers) });
+    if (u.inviter !== null) above.add(u.inviter);
+  };
+  for (let after = 0; ;) {
+    const page = await invitedBetsAfter(tx, start, after, TREE_PAGE);
+    for (const b of page) {
+      staked.set(b.id, (staked.get(b.id) ?? 0) + b.amount);
+      add(b);
+    }
+    await breathe();
+    if (page.length < TREE_PAGE) break;
+    after = page[page.length - 1].bet;
+  }
+  for (;;) {
+    const next = [...above].filter((id) => !members.has(id));
+    above.clear();
+    if (next.length === 0) break;
+    for (let i = 0; i < next.length; i += TREE_PAGE) {
+      for (const u of await treeRows(tx, next.slice(i, i + TREE_PAGE))) add(u);
+      await breathe();
+    }
+  }
+  if (members.size === 0) return new Map();
   // a large walk on a thread of its own: the instance's requests go on
   if (members.size >= (rules.threadFrom ?? ON_A_THREAD)) return communityRewardsOnThread(staked, members, PLATFORM_PERCENT);
   return communityRewards(staked, members, PLATFORM_PERCENT);

@@ -12,8 +12,15 @@ export const addToLedger = (q: Queries, key: string, cents: number) => q.run('UP
 
 export const ledgerRows = (q: Queries) => q.all<{ key: string; cents: number }>('SELECT key, cents FROM ledger');
 
-export const movedOfKinds = async (q: Queries, kinds: readonly string[]) =>
-  (await q.get<{ s: number }>(`SELECT COALESCE(SUM(wave), 0) AS s FROM movements WHERE kind IN (${kinds.map(() => '?').join(', ')})`, ...kinds))!.s;
+// The sum of the movements of these kinds. The kinds are the code's own words,
+// written into the statement so that the database reads the index of the granting
+// movements (a test checks that it does).
+export function movedOfKindsSql(kinds: readonly string[]): string {
+  for (const k of kinds) if (!/^[a-z]+$/.test(k)) throw new Error(`not a kind of movement: ${k}`);
+  return `SELECT COALESCE(SUM(wave), 0) AS s FROM movements WHERE kind IN (${kinds.map((k) => `'${k}'`).join(', ')})`;
+}
+
+export const movedOfKinds = async (q: Queries, kinds: readonly string[]) => (await q.get<{ s: number }>(movedOfKindsSql(kinds)))!.s;
 
 export const balanceTotals = async (q: Queries) =>
   (await q.get<{ s: number; neg: number }>('SELECT COALESCE(SUM(points), 0) AS s, COUNT(*) FILTER (WHERE points < 0) AS neg FROM users'))!;
