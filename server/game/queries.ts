@@ -118,24 +118,12 @@ export const roundPool = async (q: Queries, start: number, winner: number) =>
     start,
   ))!;
 
-// What the winning bets are paid in all, each share rounded down.
-export const winnersPaid = async (q: Queries, start: number, winner: number, shared: number, winTotal: number) =>
-  (await q.get<{ s: number }>(
-    'SELECT COALESCE(SUM(mul_div(?, amount, ?)), 0) AS s FROM bets WHERE round_start = ? AND direction = ?',
-    shared,
-    winTotal,
-    start,
-    winner,
-  ))!.s;
-
 export type Split = {
   winner: number | null;
   shared: number | null;
   winTotal: number | null;
   firstBet: number;
-  lastBet: number;
   partBets: number;
-  owed: number;
   // the round's community rewards are counted as a part of their own
   rewardsPart: boolean;
 };
@@ -144,31 +132,41 @@ export type Split = {
 // first, beside the parts of the bets.
 export const REWARDS_PART = -1;
 
-// The split, and one row in settle_parts for each part of the round's bets (and the
-// part of the community rewards).
-export async function fixSplit(q: Queries, start: number, s: Split): Promise<void> {
+// The split, and one row in settle_parts for each part of the round's bets with the
+// points its bets are owed (what a winning bet is paid, each share rounded down as
+// mul_div rounds; or every stake returned), and the part of the community rewards.
+// The points the round owes in all.
+export async function fixSplit(q: Queries, start: number, s: Split, mode: CreditMode): Promise<number> {
   await q.run(
-    'UPDATE rounds SET winner = ?, shared = ?, win_total = ?, first_bet = ?, part_bets = ?, owed = ? WHERE start = ?',
+    'UPDATE rounds SET winner = ?, shared = ?, win_total = ?, first_bet = ?, part_bets = ?, owed = 0 WHERE start = ?',
     s.winner,
     s.shared,
     s.winTotal,
     s.firstBet,
     s.partBets,
-    s.owed,
     start,
   );
+  const [owed, params] =
+    mode.kind === 'win' ? ['CASE WHEN direction = ? THEN mul_div(?, amount, ?) ELSE 0 END', [mode.winner, mode.shared, mode.winTotal]] : ['amount', []];
   await q.run(
-    `WITH RECURSIVE k(part) AS (SELECT 0 UNION ALL SELECT part + 1 FROM k WHERE part + 1 < ?)
-     INSERT INTO settle_parts (round_start, part) SELECT ?, part FROM k`,
-    Math.ceil((s.lastBet - s.firstBet + 1) / s.partBets),
+    `INSERT INTO settle_parts (round_start, part, owed)
+     SELECT ?, part, SUM(owed) FROM (SELECT (id - CAST(? AS BIGINT)) / CAST(? AS BIGINT) AS part, ${owed} AS owed FROM bets WHERE round_start = ?) AS b GROUP BY part`,
+    start,
+    s.firstBet,
+    s.partBets,
+    ...params,
     start,
   );
-  if (s.rewardsPart) await q.run('INSERT INTO settle_parts (round_start, part) VALUES (?, ?)', start, REWARDS_PART);
+  if (s.rewardsPart) await q.run('INSERT INTO settle_parts (round_start, part, owed) VALUES (?, ?, 0)', start, REWARDS_PART);
+  return (await q.get<{ s: number }>('SELECT COALESCE(SUM(owed), 0) AS s FROM settle_parts WHERE round_start = ?', start))!.s;
 }
 
 // A part of the round's bets that no transaction holds, locked until its step commits.
 export const takePart = async (q: Queries, start: number) =>
-  (await q.get<{ part: number }>('SELECT part FROM settle_parts WHERE round_start = ? ORDER BY part LIMIT 1 FOR UPDATE SKIP LOCKED', start))?.part ?? null;
+  (await q.get<{ part: number; owed: number }>(
+    'SELECT part, owed FROM settle_parts WHERE round_start = ? ORDER BY part LIMIT 1 FOR UPDATE SKIP LOCKED',
+    start,
+  )) ?? null;
 
 export const dropPart = (q: Queries, start: number, part: number) => q.run('DELETE FROM settle_parts WHERE round_start = ? AND part = ?', start, part);
 
@@ -188,8 +186,8 @@ const CREDIT = {
 } as const;
 
 // The bets of the round with IDs in (from, to]: decided and credited in set
-// statements, the accounts credited locked in ID order first, one movement per
-// credited bet; the points credited leave the round's owed points.
+// statements, the accounts credited locked in ID order first and held as briefly as
+// can be, one movement per credited bet. The points credited.
 export async function creditBets(
   q: Queries,
   start: number,
@@ -197,7 +195,7 @@ export async function creditBets(
   to: number,
   mode: CreditMode,
   m: { time: number; kind: string; description: string },
-) {
+): Promise<number> {
   const range = 'round_start = ? AND id > ? AND id <= ?';
   const { cents, back, only } = CREDIT[mode.kind];
   if (mode.kind === 'win')
@@ -212,6 +210,7 @@ export async function creditBets(
       to,
     );
   else if (mode.kind === 'refund') await q.run(`UPDATE bets SET win = 0 WHERE ${range}`, start, from, to);
+  const credited = (await q.get<{ s: number }>(`SELECT COALESCE(SUM(${cents}), 0) AS s FROM bets WHERE ${range} ${only}`, start, from, to))!.s;
   // the accounts credited (a lost bet's is not), locked in ID order
   await q.all(`SELECT id FROM users WHERE id IN (SELECT user_id FROM bets WHERE ${range} ${only}) ORDER BY id FOR NO KEY UPDATE`, start, from, to);
   await q.run(
@@ -231,8 +230,6 @@ export async function creditBets(
     from,
     to,
   );
-  const credited = (await q.get<{ s: number }>(`SELECT COALESCE(SUM(${cents}), 0) AS s FROM bets WHERE ${range} ${only}`, start, from, to))!.s;
-  await q.run('UPDATE rounds SET owed = owed - ? WHERE start = ?', credited, start);
   return credited;
 }
 

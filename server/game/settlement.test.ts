@@ -37,6 +37,11 @@ async function killedSettlement(engine: Engine, kind: 'settle' | 'cancel', killA
     await fixPrices(db, ROUND, 10_000, 10_100);
     await assert.rejects(settleRound(db, ROUND, { ...RULES, communityRewards: claimedWithRewards }, killed), /killed/);
   } else await assert.rejects(cancelRound(db, ROUND, RULES, killed), /killed/);
+  if (!claimedWithRewards) {
+    // as an earlier version claimed: the points still owed held by the round, not its parts
+    await db.run('UPDATE rounds SET owed = owed + (SELECT COALESCE(SUM(owed), 0) FROM settle_parts WHERE round_start = ?) WHERE start = ?', ROUND, ROUND);
+    await db.run('UPDATE settle_parts SET owed = 0');
+  }
   const mid = await a.conserved();
   const stage = (await db.get<{ stage: number; settled: number }>('SELECT stage, settled FROM rounds WHERE start = ?', ROUND))!;
   // the next requests of both instances at once: each tick takes the settlement on
@@ -66,7 +71,7 @@ for (const engine of ENGINES)
       ['after the last part, before the rewards are paid', 'settle', 9, true],
       ['after the stage of the rewards begins', 'settle', 10, true],
       ['while the community rewards are paid', 'settle', 11, true],
-      ['claimed without the part of the community rewards (an earlier version), after its last step of the bets', 'settle', 8, false, false],
+      ['claimed by an earlier version (no part of the community rewards, the owed points with the round), after its second step', 'settle', 2, true, false],
       ['a cancelled round, after its first step', 'cancel', 1, true],
     ];
     for (const [name, kind, killAfter, waiting, claimedWithRewards = true] of cases)

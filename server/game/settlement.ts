@@ -25,7 +25,6 @@ import {
   settlingRound,
   takePart,
   treeRows,
-  winnersPaid,
   type CreditMode,
   type SettlingRow,
   type TreeRow,
@@ -34,8 +33,10 @@ import {
 // Bets credited in one step, community rewards paid in one step.
 const STEP_BETS = 2000;
 const STEP_REWARDS = 2000;
-// Steps of the bets one instance runs side by side, each on a connection of its own,
-// at most half of its connections (SQLite: one after the other).
+// Steps of the bets the claiming instance runs side by side, each on a connection of
+// its own, at most half of its connections (SQLite: one after the other). Another
+// instance that takes a settlement on runs one at a time: a fleet adds a step each,
+// not a claimer's width each, to the database's load.
 const SIDE_BY_SIDE = 6;
 // one side for every so many parts: a round of some thousand bets takes one connection
 // and leaves the others to the requests
@@ -54,11 +55,12 @@ export type StepHook = (step: number) => void | Promise<void>;
 // A round is settled in short transactions. The claim (one transaction) marks it
 // settled, fixes its split from the sums of its bets (the pool's parts by `poolParts`,
 // each winning bet's share by `winnerShare`, computed in the database as mul_div)
-// and books what is destroyed and the platform's part; the points still to credit
-// stay with the round (`owed`), so that points are conserved after every commit.
-// The round's bets are cut into parts of consecutive IDs, one row each in settle_parts;
-// a step takes a part that no other transaction holds, credits its bets and deletes
-// its row in the same transaction, so steps run side by side, in this instance and
+// and books what is destroyed and the platform's part. The round's bets are cut into
+// parts of consecutive IDs, one row each in settle_parts with the points its bets are
+// still owed (the community rewards, once counted, are owed by the round), so that
+// points are conserved after every commit. A step takes a part that no other
+// transaction holds, credits its bets and deletes its row in the same transaction,
+// so steps run side by side and share no row, in this instance and
 // in others. A won round has one part more, taken first: it counts the community
 // rewards (out of the platform's part) while the bets are credited beside it. Once no
 // part is left, the last stages pay the rewards in steps that lock the round's row first. An
@@ -78,20 +80,20 @@ export async function settleRound(db: Store, start: number, rules: SettlementRul
       await setStage(tx, start, 0);
       return 'finished';
     }
-    const bets = { firstBet: p.first!, lastBet: p.last!, partBets: rules.settlementStep ?? STEP_BETS };
+    const bets = { firstBet: p.first!, partBets: rules.settlementStep ?? STEP_BETS };
     if (p.win_total === 0) {
       // without a winning bet every stake returns
-      await fixSplit(tx, start, { winner: 0, shared: null, winTotal: null, owed: p.pool, rewardsPart: false, ...bets });
+      await fixSplit(tx, start, { winner: 0, shared: null, winTotal: null, rewardsPart: false, ...bets }, { kind: 'refund' });
       return 'claimed';
     }
     const { destroyed, fee, shared } = poolParts(BigInt(p.pool));
-    const paid = await winnersPaid(tx, start, winner, Number(shared), p.win_total);
-    await fixSplit(tx, start, { winner, shared: Number(shared), winTotal: p.win_total, owed: paid, rewardsPart: rules.communityRewards, ...bets });
+    const split = { winner, shared: Number(shared), winTotal: p.win_total };
+    const paid = await fixSplit(tx, start, { ...split, rewardsPart: rules.communityRewards, ...bets }, { kind: 'win', ...split });
     await addLedger(tx, 'destroyed', Number(destroyed));
     await addLedger(tx, 'platform', Number(fee + shared) - paid);
     return 'claimed';
   });
-  return claimed === 'finished' || finishSteps(db, start, rules, hook);
+  return claimed === 'finished' || finishSteps(db, start, rules, SIDE_BY_SIDE, hook);
 }
 
 // A round without a close by its deadline. The claim (settled and cancelled, open and
@@ -107,26 +109,24 @@ export async function cancelRound(db: Store, start: number, steps: Pick<Settleme
       await setStage(tx, start, 0);
       return 'finished';
     }
-    await fixSplit(tx, start, {
-      winner: null,
-      shared: null,
-      winTotal: null,
-      owed: p.pool,
-      firstBet: p.first!,
-      lastBet: p.last!,
-      partBets: steps.settlementStep ?? STEP_BETS,
-      rewardsPart: false,
-    });
+    await fixSplit(
+      tx,
+      start,
+      { winner: null, shared: null, winTotal: null, firstBet: p.first!, partBets: steps.settlementStep ?? STEP_BETS, rewardsPart: false },
+      { kind: 'cancel' },
+    );
     return 'claimed';
   });
-  return claimed === 'finished' || finishSteps(db, start, { communityRewards: false, masterUsers: [], ...steps }, hook);
+  return claimed === 'finished' || finishSteps(db, start, { communityRewards: false, masterUsers: [], ...steps }, SIDE_BY_SIDE, hook);
 }
 
-// Takes on a settlement or cancellation under way; true when this call finished it.
-export const resumeSettlement = (db: Store, start: number, rules: SettlementRules, hook?: StepHook) => finishSteps(db, start, rules, hook);
+// Takes on a settlement or cancellation under way, a step at a time; true when this
+// call finished it.
+export const resumeSettlement = (db: Store, start: number, rules: SettlementRules, hook?: StepHook) => finishSteps(db, start, rules, 1, hook);
 
-// Runs the round's steps until none is left; true when this call took the last one.
-async function finishSteps(db: Store, start: number, rules: SettlementRules, hook?: StepHook): Promise<boolean> {
+// Runs the round's steps, up to `most` side by side, until none is left; true when
+// this call took the last one.
+async function finishSteps(db: Store, start: number, rules: SettlementRules, most: number, hook?: StepHook): Promise<boolean> {
   let n = 0;
   let failed = false;
   const after = async () => {
@@ -138,10 +138,7 @@ async function finishSteps(db: Store, start: number, rules: SettlementRules, hoo
   const side = async () => {
     while (!failed && (await db.tx((tx) => creditPart(tx, start, rules)))) await after();
   };
-  const width = Math.max(
-    1,
-    Math.min(SIDE_BY_SIDE, Math.floor(db.connections / 2), Math.floor((await partsLeft(db, start)) / (rules.partsASide ?? PARTS_A_SIDE))),
-  );
+  const width = Math.max(1, Math.min(most, Math.floor(db.connections / 2), Math.floor((await partsLeft(db, start)) / (rules.partsASide ?? PARTS_A_SIDE))));
   const sides = await Promise.allSettled(
     Array.from({ length: width }, () =>
       side().catch((e: unknown) => {
@@ -172,14 +169,17 @@ async function creditPart(tx: Queries, start: number, rules: SettlementRules): P
   if (!r || r.stage !== 1) return false;
   const part = await takePart(tx, start);
   if (part === null) return false;
-  if (part === REWARDS_PART) {
+  if (part.part === REWARDS_PART) {
     if (!r.rewarded) await countRewards(tx, start, rules);
   } else {
-    const from = r.first_bet - 1 + part * r.part_bets;
+    const from = r.first_bet - 1 + part.part * r.part_bets;
     const { mode, kind, description } = creditOf(r);
-    await creditBets(tx, start, from, from + r.part_bets, mode, { time: start + CLOSE_MS, kind, description });
+    const credited = await creditBets(tx, start, from, from + r.part_bets, mode, { time: start + CLOSE_MS, kind, description });
+    // what the part was owed leaves with it; a part claimed by an earlier version
+    // owes nothing itself, its round does
+    if (credited !== part.owed) await addOwed(tx, start, part.owed - credited);
   }
-  await dropPart(tx, start, part);
+  await dropPart(tx, start, part.part);
   return true;
 }
 

@@ -25,11 +25,12 @@ export const movedOfKinds = async (q: Queries, kinds: readonly string[]) => (awa
 export const balanceTotals = async (q: Queries) =>
   (await q.get<{ s: number; neg: number }>('SELECT COALESCE(SUM(points), 0) AS s, COUNT(*) FILTER (WHERE points < 0) AS neg FROM users'))!;
 
-// The stakes of unsettled rounds, and the points of rounds under settlement not credited yet.
+// The stakes of unsettled rounds, and the points of rounds under settlement not credited
+// yet (held by the round and by the parts of its bets).
 export const stakedUnsettled = async (q: Queries) =>
   (await q.get<{ s: number }>(
     `SELECT COALESCE((SELECT SUM(b.amount) FROM bets b JOIN rounds r ON r.start = b.round_start WHERE r.settled = 0), 0)
-       + COALESCE((SELECT SUM(owed) FROM rounds WHERE stage > 0), 0) AS s`,
+       + COALESCE((SELECT SUM(owed) FROM rounds WHERE stage > 0), 0) + COALESCE((SELECT SUM(owed) FROM settle_parts), 0) AS s`,
   ))!.s;
 
 // Both accounts of a transfer, locked in ID order.

@@ -180,6 +180,7 @@ describe('one schema on both engines', () => {
     for (const c of ['stage', 'winner', 'shared', 'win_total', 'first_bet', 'part_bets', 'owed', 'rewarded'])
       await first.run(`ALTER TABLE rounds DROP COLUMN ${c}`);
     await first.run('DROP INDEX movements_grants');
+    await first.run('ALTER TABLE settle_parts DROP COLUMN owed');
     await first.run('CREATE INDEX movements_kind ON movements(kind)');
     await first.run('DROP TABLE round_rewards');
     await first.run('DROP TABLE settle_parts');

@@ -205,11 +205,14 @@ const MIGRATIONS: ((e: Engine) => string)[] = [
   // Settling a round of many bets: its bets and the accounts it credits are updated in
   // place; the granted points are summed from an index of the granting movements alone
   // (the kinds of GRANTS in server/points/ledger.ts), which a settlement's movements do
-  // not touch; a round whose community rewards are counted is marked.
+  // not touch; each part of a settlement holds the points its bets are owed, so that
+  // side-by-side steps share no row; a round whose community rewards are counted is
+  // marked.
   (e) => `
   ${ROOM_TO_UPDATE[e]}
   DROP INDEX movements_kind;
   CREATE INDEX movements_grants ON movements(kind, wave) WHERE kind IN ('signup', 'signin', 'lottery', 'share', 'top');
+  ALTER TABLE settle_parts ADD COLUMN owed {big} NOT NULL DEFAULT 0;
   ALTER TABLE rounds ADD COLUMN rewarded {flag} NOT NULL DEFAULT 0;
   `,
 ];
