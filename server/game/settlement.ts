@@ -1,7 +1,6 @@
 import { CLOSE_MS } from '../core/round-time.ts';
-import { communityRewards, type Member } from '../invitations/community-rewards.ts';
 import { levelOfMember } from '../invitations/roles.ts';
-import { communityRewardsOnThread } from './community-thread.ts';
+import { treeRewards, type FlatTree } from './community-thread.ts';
 import { addLedger } from '../points/ledger.ts';
 import type { Queries, Store } from '../store/store.ts';
 import { PLATFORM_PERCENT, poolParts, winningDirection } from './payout.ts';
@@ -45,7 +44,7 @@ const PARTS_A_SIDE = 10;
 // Invitation trees of this many members and more are walked on a thread of their own.
 const ON_A_THREAD = 20_000;
 // Bettors read at a time for the community rewards, the instance's requests served between.
-const TREE_PAGE = 5000;
+const TREE_PAGE = 2000;
 
 export type SettlementRules = { communityRewards: boolean; masterUsers: readonly string[]; settlementStep?: number; partsASide?: number; threadFrom?: number };
 
@@ -217,18 +216,21 @@ async function laterStage(tx: Queries, start: number, rules: SettlementRules): P
 // the invited bettors read a page at a time, then everyone above them a generation
 // at a time, the instance's requests served between two reads.
 async function communityPayout(tx: Queries, start: number, rules: SettlementRules): Promise<Map<number, number>> {
-  const staked = new Map<number, number>();
-  const members = new Map<number, Member>();
-  const above = new Set<number>();
+  const tree: FlatTree = { staked: [], members: [] };
+  const seen = new Set<number>();
+  // inviters not read yet
+  let above = new Set<number>();
   const add = (u: TreeRow) => {
-    if (members.has(u.id)) return;
-    members.set(u.id, { inviter: u.inviter, level: levelOfMember(u, rules.masterUsers) });
-    if (u.inviter !== null) above.add(u.inviter);
+    if (seen.has(u.id)) return;
+    seen.add(u.id);
+    above.delete(u.id);
+    tree.members.push(u.id, u.inviter ?? -1, levelOfMember(u, rules.masterUsers));
+    if (u.inviter !== null && !seen.has(u.inviter)) above.add(u.inviter);
   };
   for (let after = 0; ;) {
     const page = await invitedBetsAfter(tx, start, after, TREE_PAGE);
     for (const b of page) {
-      staked.set(b.id, (staked.get(b.id) ?? 0) + b.amount);
+      tree.staked.push(b.id, b.amount);
       add(b);
     }
     await breathe();
@@ -236,16 +238,14 @@ async function communityPayout(tx: Queries, start: number, rules: SettlementRule
     after = page[page.length - 1].bet;
   }
   for (;;) {
-    const next = [...above].filter((id) => !members.has(id));
-    above.clear();
+    const next = [...above];
+    above = new Set();
     if (next.length === 0) break;
     for (let i = 0; i < next.length; i += TREE_PAGE) {
       for (const u of await treeRows(tx, next.slice(i, i + TREE_PAGE))) add(u);
       await breathe();
     }
   }
-  if (members.size === 0) return new Map();
-  // a large walk on a thread of its own: the instance's requests go on
-  if (members.size >= (rules.threadFrom ?? ON_A_THREAD)) return communityRewardsOnThread(staked, members, PLATFORM_PERCENT);
-  return communityRewards(staked, members, PLATFORM_PERCENT);
+  if (seen.size === 0) return new Map();
+  return treeRewards(tree, PLATFORM_PERCENT, rules.threadFrom ?? ON_A_THREAD);
 }
