@@ -5,9 +5,10 @@ import { ENGINES, at, startGame } from '../test-fixture.ts';
 // Three branches: a player below VIP1 ← VIP3 ← VIP5, who also invited a VIP3 bettor;
 // a VIP4 bettor below two VIP5; a player below a non-VIP. Levels are set as the
 // downline counts that registrations keep.
-async function communityRound(engine: 'sqlite' | 'postgres', communityRewards: boolean) {
-  const g = await startGame({ engine, communityRewards, start: at(10, 0, 30) });
-  const phone = (n: number) => `135000000${String(n).padStart(2, '0')}`;
+const phone = (n: number) => `135000000${String(n).padStart(2, '0')}`;
+
+async function communityRound(engine: 'sqlite' | 'postgres', communityRewards: boolean, masters: { listed?: string[]; unmarked?: string } = {}) {
+  const g = await startGame({ engine, communityRewards, masterUsers: masters.listed ?? [], start: at(10, 0, 30) });
   const v5 = await g.player(phone(1));
   const v3 = await g.player(phone(2), v5.id);
   const v1 = await g.player(phone(3), v3.id);
@@ -21,6 +22,7 @@ async function communityRound(engine: 'sqlite' | 'postgres', communityRewards: b
   // prettier-ignore
   for (const [p, level] of [[v5, 5], [v3, 3], [v1, 1], [w3, 3], [a5, 5], [b5, 5], [x4, 4]] as const) await g.makeLevel(p, level);
   assert.equal(((await v3.call('/api/myInfo')).data as { role: string }).role, 'vip3', 'the role shown goes by the same count');
+  if (masters.unmarked) await g.app.ctx.db.run('UPDATE users SET master_mark = 0 WHERE phone = ?', masters.unmarked);
 
   g.setRound(at(10), 100, 101);
   // prettier-ignore
@@ -61,6 +63,14 @@ for (const engine of ENGINES) {
       });
       // the platform's 2 % of 227 points and the 0.01 the pool's rounding left, less 1.01
       assert.equal(platform, 455 - 101);
+      assert.ok(conserved.ok && conserved.staked === 0, JSON.stringify(conserved));
+    });
+
+    test('a number in MASTER_USERS counts as the top level, unless unmarked by hand', async () => {
+      const { rewards, platform, conserved } = await communityRound(engine, true, { listed: [phone(9), phone(3)], unmarked: phone(3) });
+      // the master above the 30 points' bettor (base 0.60) gets the whole 50 %; the unmarked VIP1 keeps its level
+      assert.deepEqual({ plain: rewards.plain, v1: rewards.v1, v3: rewards.v3 }, { plain: [0.3], v1: [0.13], v3: [0.26] });
+      assert.equal(platform, 455 - 101 - 30);
       assert.ok(conserved.ok && conserved.staked === 0, JSON.stringify(conserved));
     });
 

@@ -308,28 +308,44 @@ export type BetRow = { id: number; user_id: number; direction: number; amount: n
 export const betsOfRound = (q: Queries, start: number) =>
   q.all<BetRow>('SELECT id, user_id, direction, amount, bonus FROM bets WHERE round_start = ? ORDER BY id', start);
 
-// A member of an invitation tree as the community rewards read it.
-export type TreeRow = { id: number; inviter: number | null; phone: string; master_mark: number | null; downline: number };
+// The community walk's input, packed by the database: a page of a few thousand rows
+// costs the instance one text to split instead of a row object and a string for every
+// field. Records are joined by ';', their numbers by ','. A member's record is its ID,
+// its inviter (-1 without), its master mark (-1 without), 1 when its number is in
+// `masterUsers` (else 0) and its downline.
+export type Packed = { packed: string | null };
+
+const packedMember = (masterUsers: readonly string[]) =>
+  `u.id || ',' || COALESCE(u.inviter, -1) || ',' || COALESCE(u.master_mark, -1) || ',' || ${
+    masterUsers.length === 0 ? '0' : `CASE WHEN u.phone IN (${masterUsers.map(() => '?').join(', ')}) THEN 1 ELSE 0 END`
+  } || ',' || u.downline`;
 
 // The round's bets after bet `after` whose bettors were invited (a bettor without an
-// inviter rewards nobody), `limit` of them in bet order, each with its bettor's row.
-export const invitedBetsAfter = (q: Queries, start: number, after: number, limit: number) =>
-  q.all<TreeRow & { bet: number; amount: number }>(
-    `SELECT b.id AS bet, b.amount, u.id, u.inviter, u.phone, u.master_mark, u.downline FROM bets b JOIN users u ON u.id = b.user_id
-     WHERE b.round_start = ? AND b.id > ? AND u.inviter IS NOT NULL ORDER BY b.id LIMIT ?`,
+// inviter rewards nobody), `limit` of them in bet order: how many, the last one's ID,
+// and each as its stake followed by its bettor's record.
+export const invitedBetsAfter = async (q: Queries, start: number, after: number, limit: number, masterUsers: readonly string[]) =>
+  (await q.get<Packed & { n: number; last: number | null }>(
+    `SELECT COUNT(*) AS n, MAX(bet) AS last, string_agg(rec, ';') AS packed FROM (
+       SELECT b.id AS bet, b.amount || ',' || ${packedMember(masterUsers)} AS rec FROM bets b JOIN users u ON u.id = b.user_id
+       WHERE b.round_start = ? AND b.id > ? AND u.inviter IS NOT NULL ORDER BY b.id LIMIT ?) t`,
+    ...masterUsers,
     start,
     after,
     limit,
-  );
+  ))!;
 
-// The rows of these accounts.
-export async function treeRows(q: Queries, ids: number[]): Promise<TreeRow[]> {
-  const rows: TreeRow[] = [];
-  for (const part of chunks(ids))
-    rows.push(
-      ...(await q.all<TreeRow>(`SELECT id, inviter, phone, master_mark, downline FROM users WHERE id IN (${part.map(() => '?').join(', ')})`, ...part)),
+// The records of these accounts, a text for every chunk of them.
+export async function treeRows(q: Queries, ids: number[], masterUsers: readonly string[]): Promise<string[]> {
+  const texts: string[] = [];
+  for (const part of chunks(ids)) {
+    const row = await q.get<Packed>(
+      `SELECT string_agg(${packedMember(masterUsers)}, ';') AS packed FROM users u WHERE u.id IN (${part.map(() => '?').join(', ')})`,
+      ...masterUsers,
+      ...part,
     );
-  return rows;
+    if (row?.packed) texts.push(row.packed);
+  }
+  return texts;
 }
 
 export const markRewarded = (q: Queries, start: number) => q.run('UPDATE rounds SET rewarded = 1 WHERE start = ?', start);

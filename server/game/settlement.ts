@@ -1,5 +1,5 @@
 import { CLOSE_MS } from '../core/round-time.ts';
-import { levelOfMember } from '../invitations/roles.ts';
+import { levelOfMark } from '../invitations/roles.ts';
 import { treeRewards, type FlatTree } from './community-thread.ts';
 import { addLedger } from '../points/ledger.ts';
 import type { Queries, Store } from '../store/store.ts';
@@ -26,7 +26,6 @@ import {
   treeRows,
   type CreditMode,
   type SettlingRow,
-  type TreeRow,
 } from './queries.ts';
 
 // Bets credited in one step, community rewards paid in one step.
@@ -220,29 +219,34 @@ async function communityPayout(tx: Queries, start: number, rules: SettlementRule
   const seen = new Set<number>();
   // inviters not read yet
   let above = new Set<number>();
-  const add = (u: TreeRow) => {
-    if (seen.has(u.id)) return;
-    seen.add(u.id);
-    above.delete(u.id);
-    tree.members.push(u.id, u.inviter ?? -1, levelOfMember(u, rules.masterUsers));
-    if (u.inviter !== null && !seen.has(u.inviter)) above.add(u.inviter);
+  // a member's record (see invitedBetsAfter) from field `i` of `f` on
+  const add = (f: string[], i: number) => {
+    const id = +f[i];
+    if (seen.has(id)) return;
+    seen.add(id);
+    above.delete(id);
+    const inviter = +f[i + 1];
+    const mark = +f[i + 2];
+    tree.members.push(id, inviter, levelOfMark(mark < 0 ? null : mark, f[i + 3] === '1', +f[i + 4]));
+    if (inviter >= 0 && !seen.has(inviter)) above.add(inviter);
   };
   for (let after = 0; ;) {
-    const page = await invitedBetsAfter(tx, start, after, TREE_PAGE);
-    for (const b of page) {
-      tree.staked.push(b.id, b.amount);
-      add(b);
+    const page = await invitedBetsAfter(tx, start, after, TREE_PAGE, rules.masterUsers);
+    for (const rec of page.packed?.split(';') ?? []) {
+      const f = rec.split(',');
+      tree.staked.push(+f[1], +f[0]);
+      add(f, 1);
     }
     await breathe();
-    if (page.length < TREE_PAGE) break;
-    after = page[page.length - 1].bet;
+    if (page.n < TREE_PAGE) break;
+    after = page.last!;
   }
   for (;;) {
     const next = [...above];
     above = new Set();
     if (next.length === 0) break;
     for (let i = 0; i < next.length; i += TREE_PAGE) {
-      for (const u of await treeRows(tx, next.slice(i, i + TREE_PAGE))) add(u);
+      for (const text of await treeRows(tx, next.slice(i, i + TREE_PAGE), rules.masterUsers)) for (const rec of text.split(';')) add(rec.split(','), 0);
       await breathe();
     }
   }

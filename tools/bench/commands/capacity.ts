@@ -237,9 +237,10 @@ Averaged over the round, ${fmt((meanWork * FLEETS[0]) / HEADROOM)} instance-core
 hold 1,000,000; the second of the round change needs ${(work[0] / meanWork).toFixed(0)} times that. The database takes the bets
 (${fmt(bets(FLEETS[0]))} and ${fmt(bets(FLEETS[1]))} a second while betting is open: one short transaction each, measured above as
 \`/api/placeOrder\` on one instance) and the settlement at second 240: ${fmt(d.growthBets)} bets settled in
-${(d.growth.settleMs / 1000).toFixed(1)} s in this run; a million took 25.7 s on this machine at load average 2, 40–50 s at 15–40 (\`npm run bench -- settle\`,
-[bench-server.md](bench-server.md)): the settlement is the database's part that grows with the players, about
-50 µs of database time per bet, spread over the steps that run side by side.
+${(d.growth.settleMs / 1000).toFixed(1)} s in this run; a million took about 7 s on this machine at load average 1.5, the other
+players' p99 17 ms meanwhile (\`npm run bench -- settle\`, [bench-server.md](bench-server.md)): the settlement is the
+database's part that grows with the players, some 40 µs of a connection's time per bet, spread over the six steps
+that run side by side.
 
 What saturates first: the instances in the second of the round change (and, with a late close,
 the result minute's market reads), long before the database: the shared reads (pool, market,
