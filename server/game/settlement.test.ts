@@ -1,7 +1,9 @@
 import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import { ENGINES, at, startInstances, type Engine } from '../test-fixture.ts';
-import { splitPool } from './payout.ts';
+import { communityRewards, type Member } from '../invitations/community-rewards.ts';
+import { communityLevel } from '../invitations/vip-level.ts';
+import { PLATFORM_PERCENT, splitPool } from './payout.ts';
 import { fixPrices } from './queries.ts';
 import { cancelRound, settleRound } from './settlement.ts';
 
@@ -50,6 +52,7 @@ async function killedSettlement(engine: Engine, kind: 'settle' | 'cancel', killA
   const credits = await db.all<{ user_id: number; kind: string; wave: number; description: string }>(
     "SELECT user_id, kind, wave, description FROM movements WHERE kind IN ('win', 'refund', 'community') ORDER BY id",
   );
+  const users = await db.all<{ id: number; inviter: number | null; downline: number }>('SELECT id, inviter, downline FROM users');
   const balances = await db.all<{ id: number; points: number; moved: number }>(
     'SELECT u.id, u.points, (SELECT SUM(wave) FROM movements m WHERE m.user_id = u.id) AS moved FROM users u',
   );
@@ -59,7 +62,7 @@ async function killedSettlement(engine: Engine, kind: 'settle' | 'cancel', killA
     ROUND,
   ))!;
   await close();
-  return { mid, stage, bets, credits, balances, end, after };
+  return { mid, stage, bets, credits, users, balances, end, after };
 }
 
 for (const engine of ENGINES)
@@ -113,7 +116,15 @@ for (const engine of ENGINES)
         );
         const rewards = r.credits.filter((c) => c.kind === 'community');
         assert.ok(rewards.length >= 3, 'community rewards paid');
-        assert.equal(new Set(rewards.map((c) => c.user_id)).size, rewards.length, 'one reward per owner');
+        // the rule itself over the whole tree and the round's stakes (read in pages of four)
+        const staked = new Map<number, number>();
+        for (const b of r.bets) staked.set(b.user_id, (staked.get(b.user_id) ?? 0) + b.amount);
+        const members = new Map<number, Member>(r.users.map((u) => [u.id, { inviter: u.inviter, level: communityLevel(false, u.downline) }]));
+        assert.deepEqual(
+          sorted(rewards.map((c) => [c.user_id, c.wave])),
+          sorted([...communityRewards(staked, members, PLATFORM_PERCENT)].map(([owner, cents]) => [owner, cents])),
+          'one reward per owner, as the rule gives',
+        );
         const rewarded = rewards.reduce((s, c) => s + c.wave, 0);
         assert.equal(r.end.platform, split.platform - rewarded, 'the platform keeps its part less the rewards');
         assert.equal(r.end.destroyed, split.destroyed);

@@ -216,6 +216,8 @@ async function laterStage(tx: Queries, start: number, rules: SettlementRules): P
 // at a time, the instance's requests served between two reads.
 async function communityPayout(tx: Queries, start: number, rules: SettlementRules): Promise<Map<number, number>> {
   const tree: FlatTree = { staked: [], members: [] };
+  // a test's small steps read small pages too
+  const pageSize = rules.settlementStep ?? TREE_PAGE;
   const seen = new Set<number>();
   // inviters not read yet
   let above = new Set<number>();
@@ -230,23 +232,26 @@ async function communityPayout(tx: Queries, start: number, rules: SettlementRule
     tree.members.push(id, inviter, levelOfMark(mark < 0 ? null : mark, f[i + 3] === '1', +f[i + 4]));
     if (inviter >= 0 && !seen.has(inviter)) above.add(inviter);
   };
-  for (let after = 0; ;) {
-    const page = await invitedBetsAfter(tx, start, after, TREE_PAGE, rules.masterUsers);
+  // the next page is asked for before this one is split, so the database reads it meanwhile
+  const pageAfter = (after: number) => invitedBetsAfter(tx, start, after, pageSize, rules.masterUsers);
+  for (let next = pageAfter(0); ;) {
+    const page = await next;
+    const more = page.n === pageSize;
+    if (more) next = pageAfter(page.last!);
     for (const rec of page.packed?.split(';') ?? []) {
       const f = rec.split(',');
       tree.staked.push(+f[1], +f[0]);
       add(f, 1);
     }
     await breathe();
-    if (page.n < TREE_PAGE) break;
-    after = page.last!;
+    if (!more) break;
   }
   for (;;) {
     const next = [...above];
     above = new Set();
     if (next.length === 0) break;
-    for (let i = 0; i < next.length; i += TREE_PAGE) {
-      for (const text of await treeRows(tx, next.slice(i, i + TREE_PAGE), rules.masterUsers)) for (const rec of text.split(';')) add(rec.split(','), 0);
+    for (let i = 0; i < next.length; i += pageSize) {
+      for (const text of await treeRows(tx, next.slice(i, i + pageSize), rules.masterUsers)) for (const rec of text.split(';')) add(rec.split(','), 0);
       await breathe();
     }
   }
