@@ -269,8 +269,8 @@ players' registrations):
 
 | row | bytes (table and its indexes), the round settled and vacuumed |
 |---|---|
-| bet (four indexes; the settlement's update of \`win\` and \`payout\` leaves a dead version that VACUUM frees for reuse) | ${d.growth.betBytes.toFixed(0)} |
-| movement (three indexes) | ${d.growth.movementBytes.toFixed(0)} |
+| bet (four indexes; its pages keep half of their room free, so that the settlement's update of \`win\` and \`payout\` stays on the page and touches no index; VACUUM frees the old version) | ${d.growth.betBytes.toFixed(0)} |
+| movement (its key and the player's index; the grants, a few a day per player, have an index of their own) | ${d.growth.movementBytes.toFixed(0)} |
 
 A day has ${ROUNDS_A_DAY} rounds. With ${mix.betting * 100} % of the players betting once a round and about ${movementsPerBet.toFixed(1)}
 movements per bet (its stake, a win for the winning side, community rewards):
@@ -282,8 +282,8 @@ movements per bet (its stake, a win for the winning side, community rewards):
 
 The hot reads stay small whatever the size: the per-player reads go by \`(user_id, id)\` with a
 limit, the settlement by \`(round_start, id)\`, the day's top players by \`time\`. What grows with
-the tables is the conservation check (\`/metrics\` sums the grants over all movements) and
-VACUUM. From about 100 GB of bets and movements (${(100e9 / dayBytes(FLEETS[1])).toFixed(1)} days at a million players, ${(100e9 / dayBytes(FLEETS[0])).toFixed(0)} days at
+the tables is the conservation check (\`/metrics\` sums the grants, from their own index: some rows a day
+per player, not every movement) and VACUUM. From about 100 GB of bets and movements (${(100e9 / dayBytes(FLEETS[1])).toFixed(1)} days at a million players, ${(100e9 / dayBytes(FLEETS[0])).toFixed(0)} days at
 100,000) the tables should be partitioned by day (PostgreSQL's declarative partitioning on
 \`time\` for movements and \`round_start\` for bets) and the ledger should keep a running sum of the
 grants so that old partitions can be detached and archived; a player's record pages show only
