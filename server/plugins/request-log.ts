@@ -3,7 +3,8 @@ import { hostname } from 'node:os';
 import { LogController, type FastifyBaseLogger, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import fp from 'fastify-plugin';
 
-export type LogDestination = { write(line: string): void };
+// Where the log goes: each write is one or more whole lines.
+export type LogDestination = { write(lines: string): void };
 
 // A phone number shows its first three and last four digits; a token not at all.
 const PHONE = /(?<!\d)(1[3-9]\d)\d{4}(\d{4})(?!\d)/g;
@@ -34,15 +35,60 @@ const timestamp = () => {
   return stamp;
 };
 
+// Lines gathered and written together, once a turn of the event loop or as soon as
+// 16 KB wait: process.stdout writes to a file or a pipe synchronously, a system call
+// for every write. A line of an error or worse goes out at once, after those before it.
+// What waits is written when the app closes (`flush`) and when the process exits.
+const BATCH_BYTES = 16 * 1024;
+const unwritten = new Set<LineBatch>();
+let exitHooked = false;
+
+export class LineBatch implements LogDestination {
+  private text = '';
+  private readonly to: LogDestination;
+  constructor(to: LogDestination) {
+    this.to = to;
+    if (!exitHooked) {
+      exitHooked = true;
+      process.on('exit', () => {
+        for (const batch of unwritten) batch.flush();
+      });
+    }
+  }
+  write(line: string, urgent = false): void {
+    if (this.text === '') {
+      unwritten.add(this);
+      setImmediate(this.flush);
+    }
+    this.text += line;
+    if (urgent || this.text.length >= BATCH_BYTES) this.flush();
+  }
+  readonly flush = (): void => {
+    if (this.text === '') return;
+    const text = this.text;
+    this.text = '';
+    unwritten.delete(this);
+    this.to.write(text);
+  };
+}
+
+const URGENT = /^\{"level":"(error|fatal)"/;
+
 // Fastify's logger as one JSON line per entry, with the instance's name in each, and
 // every line passed through `scrub` on its way out. Bodies and headers are never
-// logged; the scrub is for what an error message might quote.
-export function loggerOptions(level: string, instance: string | null, to: LogDestination = process.stdout): Partial<FastifyServerOptions> {
+// logged; the scrub is for what an error message might quote. The lines go out in
+// batches (`lines`; the app flushes it when it closes).
+export function loggerOptions(
+  level: string,
+  instance: string | null,
+  to: LogDestination = process.stdout,
+): { options: Partial<FastifyServerOptions>; lines: LineBatch } {
   const prefix = randomBytes(3).toString('hex');
   let count = 0;
   const name = instance ?? `${hostname()}:${process.pid}`;
-  const write = (line: string) => to.write(scrub(line));
-  return {
+  const lines = new LineBatch(to);
+  const write = (line: string) => lines.write(scrub(line), URGENT.test(line));
+  const options: Partial<FastifyServerOptions> = {
     logger: {
       level,
       base: { instance: name },
@@ -60,6 +106,7 @@ export function loggerOptions(level: string, instance: string | null, to: LogDes
       return typeof given === 'string' && GIVEN_ID.test(given) ? given : `${prefix}-${(++count).toString(36)}`;
     },
   };
+  return { options, lines };
 }
 
 type Bindings = Parameters<FastifyBaseLogger['child']>[0];

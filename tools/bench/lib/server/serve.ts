@@ -30,7 +30,7 @@ const app = await benchApp(
   {
     clock: { now: () => v0 + (Date.now() - real0) * speed },
     autoTick: true,
-    logTo: { write: (line) => void (logLines++, log.write(line)) },
+    logTo: { write: (lines) => void ((logLines += lines.split('\n').length - 1), log.write(lines)) },
     instanceName: `bench-${instance}`,
     metricsToken: 'bench-scrape-token-0123456789',
   },
