@@ -81,7 +81,7 @@ test('every header of an API reply and of a preflight, by origin', async () => {
     const ask = { 'access-control-request-method': 'POST' };
     for (const [what, method, headers, status, expected] of [
       ['a post without an Origin', 'POST', {}, 200, API],
-      ['a post of a phone', 'POST', { origin: PHONE }, 200, { vary: 'Origin', ...ALLOWED, ...API }],
+      ['a post of a phone', 'POST', { origin: PHONE }, 200, { ...ALLOWED, ...API }],
       ['a post of another origin', 'POST', { origin: 'https://evil.example' }, 200, API],
       [
         "a phone's preflight",

@@ -166,7 +166,9 @@ class RequestLogger {
 // One line per request once it is answered (in place of Fastify's two): method, path
 // without its query, status and milliseconds, after the request's ID. The line of a
 // request answered without error is written here, in the fields' order a pino child
-// would write them; one with an error goes through the request's logger.
+// would write them; one with an error goes through the request's logger. The ID and the
+// method need no escapes: an ID is this file's or one that GIVEN_ID let through, and
+// Node's parser takes only the methods it knows.
 const SAFE_PATH = /^[\w/.~%!$&'()*+,;=:@-]*$/;
 
 class OneLinePerRequest extends LogController {
@@ -187,7 +189,7 @@ class OneLinePerRequest extends LogController {
     const log = reply.log as unknown as RequestLogger;
     if (!log.isLevelEnabled('info')) return;
     this.write(
-      `{"level":"info"${timestamp()}${this.instance},"reqId":${JSON.stringify(String(request.id))},"method":${JSON.stringify(request.method)},` +
+      `{"level":"info"${timestamp()}${this.instance},"reqId":"${request.id}","method":"${request.method}",` +
         `"path":${SAFE_PATH.test(path) ? `"${path}"` : JSON.stringify(path)},"status":${reply.statusCode},"ms":${ms},"msg":"request"}\n`,
     );
   }
