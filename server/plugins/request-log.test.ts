@@ -28,6 +28,9 @@ for (const engine of ENGINES) {
       const fresh = await g.app.inject({ method: 'POST', url: '/api/marketHistory', payload: {}, headers: { 'x-request-id': 'no spaces <allowed>' } });
       // a path of escaped characters, and a query string that the line leaves out
       await g.app.inject({ method: 'POST', url: `/api/no"such\\path\u00e9?token=${a.token}`, payload: {} });
+      // a phone number and a token in the path itself, and in a request ID a balancer sent
+      await g.app.inject({ method: 'POST', url: `/api/${phone}/${a.token}`, payload: {} });
+      await g.app.inject({ method: 'POST', url: '/api/myInfo', payload: {}, headers: { 'x-request-id': '13787654321' } });
       g.clock.set(at(10, 4, 1));
       await a.call('/api/guessHistory');
       await new Promise((r) => setTimeout(r, 50));

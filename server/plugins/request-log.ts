@@ -97,7 +97,7 @@ export function loggerOptions(
       serializers: { err: errorLine, error: errorLine },
       stream: { write },
     },
-    logController: new OneLinePerRequest({ requestIdLogLabel: 'reqId' }, `,"instance":${JSON.stringify(name)}`, write),
+    logController: new OneLinePerRequest({ requestIdLogLabel: 'reqId' }, `,"instance":${JSON.stringify(name)}`, (line) => lines.write(line)),
     // a request's own logger is made only when something logs through it
     childLoggerFactory: (logger, bindings, options) => new RequestLogger(logger as Logger, bindings, options),
     requestIdHeader: false,
@@ -171,12 +171,17 @@ class RequestLogger {
 // Node's parser takes only the methods it knows.
 const SAFE_PATH = /^[\w/.~%!$&'()*+,;=:@-]*$/;
 
+// A request's line is scrubbed as every other line, but only looked at where it may
+// hold what the scrub takes out: the path and the ID (what a client sent), and the
+// instance's name; its time and figures never do.
 class OneLinePerRequest extends LogController {
   private readonly instance: string;
+  private readonly suspectName: boolean;
   private readonly write: (line: string) => void;
   constructor(options: ConstructorParameters<typeof LogController>[0], instance: string, write: (line: string) => void) {
     super(options);
     this.instance = instance;
+    this.suspectName = SUSPECT.test(instance);
     this.write = write;
   }
   override incomingRequest(): void {}
@@ -188,10 +193,11 @@ class OneLinePerRequest extends LogController {
     if (error) return void reply.log.error({ method: request.method, path, status: reply.statusCode, ms, err: error }, 'request');
     const log = reply.log as unknown as RequestLogger;
     if (!log.isLevelEnabled('info')) return;
-    this.write(
-      `{"level":"info"${timestamp()}${this.instance},"reqId":"${request.id}","method":"${request.method}",` +
-        `"path":${SAFE_PATH.test(path) ? `"${path}"` : JSON.stringify(path)},"status":${reply.statusCode},"ms":${ms},"msg":"request"}\n`,
-    );
+    const id = String(request.id);
+    const line =
+      `{"level":"info"${timestamp()}${this.instance},"reqId":"${id}","method":"${request.method}",` +
+      `"path":${SAFE_PATH.test(path) ? `"${path}"` : JSON.stringify(path)},"status":${reply.statusCode},"ms":${ms},"msg":"request"}\n`;
+    this.write(this.suspectName || SUSPECT.test(path) || SUSPECT.test(id) ? scrub(line) : line);
   }
 }
 
