@@ -78,8 +78,9 @@ export async function buildApp(options: AppOptions = {}) {
     metrics,
   };
 
+  const log = options.logger ? loggerOptions(settings.logLevel, settings.instanceName, options.logTo) : null;
   const app = Fastify({
-    ...(options.logger ? loggerOptions(settings.logLevel, settings.instanceName, options.logTo) : { logger: false }),
+    ...(log ? log.options : { logger: false }),
     bodyLimit: 16 * 1024,
     trustProxy: settings.trustedProxy ?? false,
     ajv: { customOptions: { coerceTypes: false, allErrors: false } },
@@ -117,6 +118,7 @@ export async function buildApp(options: AppOptions = {}) {
     if (timer) clearInterval(timer);
     await engine.idle();
     await db.close();
+    log?.lines.flush();
   });
   return app;
 }

@@ -34,6 +34,7 @@ async function checkSignedIn(app: FastifyInstance, options: SignedInOptions = {}
   });
   const wait = options.waitForRounds ?? (() => true);
   app.addHook('preHandler', (request, _reply, done) => {
+    if (ctx.engine.upToDate()) return done(); // as a rule: no promise then
     const ticked = ctx.engine.tick();
     if (wait(request.routeOptions.url ?? request.url)) return void ticked.then(() => done(), done);
     ticked.catch((e) => request.log.error(e));

@@ -50,9 +50,16 @@ export function route<P extends ContractPath>(app: RouteGroup, path: P, handler:
 
 // An API route whose reply is serialised in advance (see RawJson): its body is checked
 // against the contract, its bytes pass the reply schema (the contract test reads them).
-export function rawRoute(app: RouteGroup, path: ContractPath, reply: () => Promise<RawJson>): void {
+// A reply at hand goes out without a promise.
+export type RawReply = () => RawJson | Promise<RawJson>;
+
+export function rawRoute(app: RouteGroup, path: ContractPath, reply: RawReply): void {
   const schema: FastifySchema = schemaOf(path);
-  app.post(path, { schema }, async (request, response) => sendRaw(request, response, await reply()));
+  app.post(path, { schema }, (request, response) => {
+    const raw = reply();
+    if (!(raw instanceof RawJson)) return raw.then((r) => sendRaw(request, response, r));
+    sendRaw(request, response, raw);
+  });
 }
 
 // A reply serialised in advance (lists that many players poll), sent as it is; a
@@ -85,19 +92,40 @@ function sendRaw(request: FastifyRequest, reply: FastifyReply, raw: RawJson): Fa
 // A reply kept serialised while its key stays the same (a round, a day, a count of
 // changes), built once for all the requests that ask meanwhile; a failed build is
 // tried again by the next request.
-export function keptReply(key: () => string, build: () => Promise<unknown>): () => Promise<RawJson> {
+export function keptReply(key: () => string, build: () => Promise<unknown>): RawReply {
   let kept = '';
-  let reply: Promise<RawJson> | null = null;
+  const reply = new Pending();
   return () => {
     const k = key();
-    if (k !== kept || !reply) {
+    if (k !== kept || !reply.started) {
       kept = k;
-      const building = build().then((value) => RawJson.of(value));
-      building.catch(() => {
-        if (reply === building) reply = null;
-      });
-      reply = building;
+      reply.start(build().then((value) => RawJson.of(value)));
     }
-    return reply;
+    return reply.now();
   };
+}
+
+// The reply being built, or built: the reply itself once it is there (no promise to
+// wait for), forgotten when its build fails.
+export class Pending {
+  private building: Promise<RawJson> | null = null;
+  private built: RawJson | null = null;
+  get started(): boolean {
+    return this.building !== null;
+  }
+  start(building: Promise<RawJson>): void {
+    this.building = building;
+    this.built = null;
+    building.then(
+      (raw) => {
+        if (this.building === building) this.built = raw;
+      },
+      () => {
+        if (this.building === building) this.building = null;
+      },
+    );
+  }
+  now(): RawJson | Promise<RawJson> {
+    return this.built ?? (this.building as Promise<RawJson>);
+  }
 }

@@ -1,6 +1,6 @@
 import type { Ctx } from '../context.ts';
 import { ok } from '../core/envelope.ts';
-import { RawJson } from '../core/route-kit.ts';
+import { Pending, RawJson, type RawReply } from '../core/route-kit.ts';
 import { CLOSE_MS, OPEN_MS, formatTime, isPlayedSlot, marketId, slotStart } from '../core/round-time.ts';
 import { recentRounds, type RoundRow } from './queries.ts';
 
@@ -38,30 +38,31 @@ const phase = (now: number) => {
 
 // The last rounds, newest first: read again when the engine has changed them, and
 // shown anew when the running round opens or closes.
-export function marketHistory(ctx: Ctx): () => Promise<RawJson> {
+export function marketHistory(ctx: Ctx): RawReply {
   let key = '';
   let shownPhase = '';
-  let reply: Promise<RawJson> | null = null;
+  const reply = new Pending();
   return () => {
     const now = ctx.clock.now();
     const current = slotStart(now);
     const p = `${current}:${phase(now)}`;
     const k = `${ctx.engine.version}:${p}`;
-    if (k !== key || !reply) {
+    if (k !== key || !reply.started) {
       key = k;
       const newPhase = p !== shownPhase;
       shownPhase = p;
       const ticked = newPhase ? shortWait(ctx.engine.tick()) : Promise.resolve();
-      reply = ticked
-        .then(() => recentRounds(ctx.db, now, HISTORY_ROUNDS))
-        .then((rows) => {
-          if (isPlayedSlot(current) && rows[0]?.start !== current) {
-            rows = [{ start: current, marketid: marketId(current), open: null, close: null }, ...rows].slice(0, HISTORY_ROUNDS);
-          }
-          return RawJson.of(ok(rows.map(shownRound)));
-        });
-      reply.catch(() => (reply = null));
+      reply.start(
+        ticked
+          .then(() => recentRounds(ctx.db, now, HISTORY_ROUNDS))
+          .then((rows) => {
+            if (isPlayedSlot(current) && rows[0]?.start !== current) {
+              rows = [{ start: current, marketid: marketId(current), open: null, close: null }, ...rows].slice(0, HISTORY_ROUNDS);
+            }
+            return RawJson.of(ok(rows.map(shownRound)));
+          }),
+      );
     }
-    return reply;
+    return reply.now();
   };
 }

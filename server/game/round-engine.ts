@@ -74,10 +74,15 @@ export class RoundEngine {
     while (this.running) await this.running.catch(() => {});
   }
 
+  // True while the rounds are up to date: a tick now would have nothing to do.
+  upToDate(now = this.clock.now()): boolean {
+    return !this.running && now < this.nextCheck && now >= this.nextCheck - ROUND_MS;
+  }
+
   tick(): Promise<void> {
     const now = this.clock.now();
     if (this.running) return this.running;
-    if (now < this.nextCheck && now >= this.nextCheck - ROUND_MS) return Promise.resolve();
+    if (this.upToDate(now)) return Promise.resolve();
     this.running = this.catchUp(now)
       .then((waiting) => {
         const s = slotStart(now);

@@ -69,13 +69,22 @@ export class RunningPool {
   // A long list is serialised again at most every REBUILD_MS while bets pour in.
   private builtAt = 0;
 
-  async get(): Promise<RawJson> {
+  // The list at hand as it is, without a promise; a round still to be read, after its read.
+  get(): RawJson | Promise<RawJson> {
     const start = slotStart(this.ctx.clock.now());
     if (!isPlayedSlot(start)) return RawJson.of(ok([]));
+    return start !== this.round || this.stale || this.loading ? this.loaded(start) : this.current();
+  }
+
+  private async loaded(start: number): Promise<RawJson> {
     while (start !== this.round || this.stale || this.loading) {
       if (!this.loading) this.loading = this.load(start).finally(() => (this.loading = null));
       await this.loading;
     }
+    return this.current();
+  }
+
+  private current(): RawJson {
     const now = performance.now();
     if (!this.reply || (this.dirty && (this.items.size < LONG_LIST || now - this.builtAt >= REBUILD_MS))) {
       this.dirty = false;

@@ -62,3 +62,69 @@ test('the allowed origins are a setting', async () => {
     await g.close();
   }
 });
+
+test('every header of an API reply and of a preflight, by origin', async () => {
+  const g = await startGame();
+  try {
+    // a preflight is answered before the request's ID is set
+    const API = {
+      vary: 'Origin',
+      'x-request-id': 'ID',
+      'content-type': 'application/json; charset=utf-8',
+      date: 'DATE',
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+      'content-length': 'LENGTH',
+      connection: 'keep-alive',
+    };
+    const ALLOWED = { 'access-control-allow-origin': PHONE, 'access-control-expose-headers': 'Date' };
+    const ask = { 'access-control-request-method': 'POST' };
+    for (const [what, method, headers, status, expected] of [
+      ['a post without an Origin', 'POST', {}, 200, API],
+      ['a post of a phone', 'POST', { origin: PHONE }, 200, { ...ALLOWED, ...API }],
+      ['a post of another origin', 'POST', { origin: 'https://evil.example' }, 200, API],
+      [
+        "a phone's preflight",
+        'OPTIONS',
+        { origin: PHONE, ...ask },
+        204,
+        {
+          vary: 'Origin',
+          ...ALLOWED,
+          'access-control-allow-methods': 'POST',
+          'access-control-allow-headers': 'Content-Type',
+          'access-control-max-age': '600',
+          'content-length': 'LENGTH',
+          date: 'DATE',
+          'x-content-type-options': 'nosniff',
+          'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+          connection: 'keep-alive',
+        },
+      ],
+      ["another origin's preflight: no such path", 'OPTIONS', { origin: 'https://evil.example', ...ask }, 200, API],
+      [
+        'a preflight that names no method',
+        'OPTIONS',
+        { origin: PHONE },
+        400,
+        {
+          vary: 'Origin',
+          ...ALLOWED,
+          'content-type': 'text/plain',
+          'content-length': 'LENGTH',
+          date: 'DATE',
+          'x-content-type-options': 'nosniff',
+          'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+          connection: 'keep-alive',
+        },
+      ],
+    ] as const) {
+      const r = await g.app.inject({ method, url: '/api/marketHistory', payload: method === 'POST' ? {} : undefined, headers });
+      assert.equal(r.statusCode, status, what);
+      const got = { ...r.headers, date: 'DATE', 'content-length': 'LENGTH', ...(r.headers['x-request-id'] ? { 'x-request-id': 'ID' } : {}) };
+      assert.deepEqual(Object.entries(got).sort(), Object.entries(expected).sort(), what);
+    }
+  } finally {
+    await g.close();
+  }
+});

@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import type { FastifyInstance } from 'fastify';
 import { at, ENGINES, startGame } from '../test-fixture.ts';
 import { Refusal } from '../core/envelope.ts';
-import { serveMetrics } from './metrics.ts';
+import { Counter, Histogram, Registry } from 'prom-client';
+import { Metrics, serveMetrics, type Outcome } from './metrics.ts';
 
 // a path refused with the code it is sent: as an abuse limit refuses (with the
 // limit's name and without), or as the database out of reach is
@@ -145,4 +146,45 @@ test('the metrics on an address of their own', async () => {
     server.close();
     await g.close();
   }
+});
+
+test("the requests' count and time read as prom-client's own series of the same observations", async () => {
+  // ms: on a bucket's bound, just past it, past the last, and a series of each outcome
+  const observed: [string, Outcome, number][] = [
+    ['/api/myInfo', 'accepted', 0.4],
+    ['/api/myInfo', 'accepted', 1],
+    ['/api/myInfo', 'accepted', 1.0001],
+    ['/api/placeOrder', 'refused', 30],
+    ['/api/myInfo', 'failed', 1000],
+    ['/api/myInfo', 'accepted', 2000],
+    ['unmatched', 'refused', 0.9],
+    ['/api/placeOrder', 'refused', 250],
+    ['/api/placeOrder', 'accepted', 7.25],
+  ];
+  const metrics = new Metrics();
+  const reference = new Registry();
+  const labelNames = ['endpoint', 'outcome'] as const;
+  const count = new Counter({ name: 'vornix_http_requests_total', help: 'Requests answered, by endpoint and outcome', labelNames, registers: [reference] });
+  const time = new Histogram({
+    name: 'vornix_http_request_duration_seconds',
+    help: 'Time from a request to its reply, by endpoint and outcome',
+    labelNames,
+    buckets: [0.001, 0.0025, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 1],
+    registers: [reference],
+  });
+  const before = await metrics.text();
+  for (const [endpoint, outcome, ms] of observed) {
+    metrics.request(endpoint, outcome, ms);
+    count.inc({ endpoint, outcome });
+    time.observe({ endpoint, outcome }, ms / 1000);
+  }
+  const lines = (text: string) => text.split('\n').filter((l) => l.includes('vornix_http_request'));
+  assert.deepEqual(
+    lines(before),
+    lines(await reference.metrics()).filter((l) => l.startsWith('#')),
+    'no series before a request',
+  );
+  assert.deepEqual(lines(await metrics.text()), lines(await reference.metrics()));
+  const json = async (r: Registry) => (await r.getMetricsAsJSON()).filter((m) => m.name.startsWith('vornix_http_request'));
+  assert.deepEqual(await json(metrics.registry), await json(reference));
 });

@@ -2,7 +2,7 @@ import { timingSafeEqual } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import { Counter, Gauge, Histogram, Registry, collectDefaultMetrics } from 'prom-client';
+import { Counter, Gauge, Histogram, Registry, collectDefaultMetrics, type HistogramConfiguration } from 'prom-client';
 import { Refusal } from '../core/envelope.ts';
 
 // The envelope code of every abuse limit's refusal; the limit's name, when the refusal
@@ -13,24 +13,98 @@ export type Outcome = 'accepted' | 'refused' | 'failed';
 // Totals kept in the database: the same figures on every instance.
 export type GameTotals = { granted: number; destroyed: number; platform: number; overdueRounds: number };
 
+// The requests' count and time by endpoint and outcome, tallied here: prom-client's
+// `observe` and `inc` check and hash the labels at every call, also a labelled child's.
+// The two series read the tallies when they are scraped, in prom-client's own shapes.
+type RequestLabels = { endpoint: string; outcome: Outcome };
+type Tally = { labels: RequestLabels; count: number; sum: number; inBucket: number[] };
+const OUTCOMES: readonly Outcome[] = ['accepted', 'refused', 'failed'];
+const DURATION_BUCKETS = [0.001, 0.0025, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 1];
+
+class RequestTallies {
+  readonly all: Tally[] = []; // in the order first seen, as prom-client lists its series
+  private readonly byEndpoint = new Map<string, (Tally | undefined)[]>();
+  add(endpoint: string, outcome: Outcome, seconds: number): void {
+    let row = this.byEndpoint.get(endpoint);
+    if (!row) this.byEndpoint.set(endpoint, (row = []));
+    const o = OUTCOMES.indexOf(outcome);
+    let t = row[o];
+    if (!t) {
+      t = { labels: { endpoint, outcome }, count: 0, sum: 0, inBucket: DURATION_BUCKETS.map(() => 0) };
+      row[o] = t;
+      this.all.push(t);
+    }
+    t.count++;
+    t.sum += seconds;
+    let b = 0;
+    while (b < DURATION_BUCKETS.length && seconds > DURATION_BUCKETS[b]) b++;
+    if (b < DURATION_BUCKETS.length) t.inBucket[b]++;
+  }
+}
+
+// The duration series, its lines written from the tallies. prom-client's own `get`
+// (its JSON form) reads them through this too.
+class TalliedHistogram extends Histogram<keyof RequestLabels> {
+  private readonly tallies: RequestTallies;
+  private readonly title: { name: string; help: string };
+  constructor(config: HistogramConfiguration<keyof RequestLabels>, tallies: RequestTallies) {
+    super(config);
+    this.tallies = tallies;
+    this.title = { name: config.name, help: config.help };
+  }
+  // the registry writes the text from this: each line's own labels (the bucket's
+  // bound), and the labels its series' lines share
+  async getForPromString() {
+    const { name, help } = this.title;
+    const values = this.tallies.all.flatMap((t) => {
+      let below = 0;
+      return [
+        ...DURATION_BUCKETS.map((le, b) => ({
+          labels: { le },
+          sharedLabels: t.labels,
+          value: (below += t.inBucket[b]),
+          metricName: `${name}_bucket`,
+          exemplar: null,
+        })),
+        { labels: { le: '+Inf' }, sharedLabels: t.labels, value: t.count, metricName: `${name}_bucket`, exemplar: null },
+        { labels: {}, sharedLabels: t.labels, value: t.sum, metricName: `${name}_sum`, exemplar: undefined },
+        { labels: {}, sharedLabels: t.labels, value: t.count, metricName: `${name}_count`, exemplar: undefined },
+      ];
+    });
+    return { name, help, type: 'histogram', values, aggregator: 'sum' };
+  }
+}
+
 // The series of one instance (see docs/monitoring.md). Counters and histograms count
 // what this instance did; the gauges of `readTotals` are read from the database at
 // each scrape and so are the whole game's.
 export class Metrics {
   readonly registry = new Registry();
-  private readonly requests = new Counter({
-    name: 'vornix_http_requests_total',
-    help: 'Requests answered, by endpoint and outcome',
-    labelNames: ['endpoint', 'outcome'],
-    registers: [this.registry],
-  });
-  private readonly durations = new Histogram({
-    name: 'vornix_http_request_duration_seconds',
-    help: 'Time from a request to its reply, by endpoint and outcome',
-    labelNames: ['endpoint', 'outcome'],
-    buckets: [0.001, 0.0025, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 1],
-    registers: [this.registry],
-  });
+  private readonly tallies = new RequestTallies();
+  constructor() {
+    const tallies = this.tallies;
+    new Counter({
+      name: 'vornix_http_requests_total',
+      help: 'Requests answered, by endpoint and outcome',
+      labelNames: ['endpoint', 'outcome'],
+      registers: [this.registry],
+      collect() {
+        this.reset();
+        for (const t of tallies.all) this.inc(t.labels, t.count);
+      },
+    });
+    new TalliedHistogram(
+      {
+        name: 'vornix_http_request_duration_seconds',
+        help: 'Time from a request to its reply, by endpoint and outcome',
+        labelNames: ['endpoint', 'outcome'],
+        buckets: DURATION_BUCKETS,
+        registers: [this.registry],
+      },
+      tallies,
+    );
+    collectDefaultMetrics({ register: this.registry });
+  }
   readonly roundsSettled = new Counter({ name: 'vornix_rounds_settled_total', help: 'Rounds this instance settled', registers: [this.registry] });
   readonly settlementDelay = new Histogram({
     name: 'vornix_settlement_delay_seconds',
@@ -80,22 +154,8 @@ export class Metrics {
     help: 'Rounds this instance cancelled for want of an index price, every stake returned',
     registers: [this.registry],
   });
-  // one child per endpoint and outcome, so that a request costs no label lookup
-  private readonly children = new Map<string, { count: Counter; time: Histogram }>();
-
-  constructor() {
-    collectDefaultMetrics({ register: this.registry });
-  }
-
   request(endpoint: string, outcome: Outcome, ms: number): void {
-    const key = `${endpoint} ${outcome}`;
-    let c = this.children.get(key);
-    if (!c) {
-      c = { count: this.requests.labels(endpoint, outcome) as unknown as Counter, time: this.durations.labels(endpoint, outcome) as unknown as Histogram };
-      this.children.set(key, c);
-    }
-    c.count.inc();
-    c.time.observe(ms / 1000);
+    this.tallies.add(endpoint, outcome, ms / 1000);
   }
 
   // Gauges read at each scrape; absent while the database cannot answer.

@@ -3,7 +3,8 @@ import { hostname } from 'node:os';
 import { LogController, type FastifyBaseLogger, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import fp from 'fastify-plugin';
 
-export type LogDestination = { write(line: string): void };
+// Where the log goes: each write is one or more whole lines.
+export type LogDestination = { write(lines: string): void };
 
 // A phone number shows its first three and last four digits; a token not at all.
 const PHONE = /(?<!\d)(1[3-9]\d)\d{4}(\d{4})(?!\d)/g;
@@ -34,15 +35,60 @@ const timestamp = () => {
   return stamp;
 };
 
+// Lines gathered and written together, once a turn of the event loop or as soon as
+// 16 KB wait: process.stdout writes to a file or a pipe synchronously, a system call
+// for every write. A line of an error or worse goes out at once, after those before it.
+// What waits is written when the app closes (`flush`) and when the process exits.
+const BATCH_BYTES = 16 * 1024;
+const unwritten = new Set<LineBatch>();
+let exitHooked = false;
+
+export class LineBatch implements LogDestination {
+  private text = '';
+  private readonly to: LogDestination;
+  constructor(to: LogDestination) {
+    this.to = to;
+    if (!exitHooked) {
+      exitHooked = true;
+      process.on('exit', () => {
+        for (const batch of unwritten) batch.flush();
+      });
+    }
+  }
+  write(line: string, urgent = false): void {
+    if (this.text === '') {
+      unwritten.add(this);
+      setImmediate(this.flush);
+    }
+    this.text += line;
+    if (urgent || this.text.length >= BATCH_BYTES) this.flush();
+  }
+  readonly flush = (): void => {
+    if (this.text === '') return;
+    const text = this.text;
+    this.text = '';
+    unwritten.delete(this);
+    this.to.write(text);
+  };
+}
+
+const URGENT = /^\{"level":"(error|fatal)"/;
+
 // Fastify's logger as one JSON line per entry, with the instance's name in each, and
 // every line passed through `scrub` on its way out. Bodies and headers are never
-// logged; the scrub is for what an error message might quote.
-export function loggerOptions(level: string, instance: string | null, to: LogDestination = process.stdout): Partial<FastifyServerOptions> {
+// logged; the scrub is for what an error message might quote. The lines go out in
+// batches (`lines`; the app flushes it when it closes).
+export function loggerOptions(
+  level: string,
+  instance: string | null,
+  to: LogDestination = process.stdout,
+): { options: Partial<FastifyServerOptions>; lines: LineBatch } {
   const prefix = randomBytes(3).toString('hex');
   let count = 0;
   const name = instance ?? `${hostname()}:${process.pid}`;
-  const write = (line: string) => to.write(scrub(line));
-  return {
+  const lines = new LineBatch(to);
+  const write = (line: string) => lines.write(scrub(line), URGENT.test(line));
+  const options: Partial<FastifyServerOptions> = {
     logger: {
       level,
       base: { instance: name },
@@ -51,7 +97,7 @@ export function loggerOptions(level: string, instance: string | null, to: LogDes
       serializers: { err: errorLine, error: errorLine },
       stream: { write },
     },
-    logController: new OneLinePerRequest({ requestIdLogLabel: 'reqId' }, `,"instance":${JSON.stringify(name)}`, write),
+    logController: new OneLinePerRequest({ requestIdLogLabel: 'reqId' }, `,"instance":${JSON.stringify(name)}`, (line) => lines.write(line)),
     // a request's own logger is made only when something logs through it
     childLoggerFactory: (logger, bindings, options) => new RequestLogger(logger as Logger, bindings, options),
     requestIdHeader: false,
@@ -60,6 +106,7 @@ export function loggerOptions(level: string, instance: string | null, to: LogDes
       return typeof given === 'string' && GIVEN_ID.test(given) ? given : `${prefix}-${(++count).toString(36)}`;
     },
   };
+  return { options, lines };
 }
 
 type Bindings = Parameters<FastifyBaseLogger['child']>[0];
@@ -119,15 +166,22 @@ class RequestLogger {
 // One line per request once it is answered (in place of Fastify's two): method, path
 // without its query, status and milliseconds, after the request's ID. The line of a
 // request answered without error is written here, in the fields' order a pino child
-// would write them; one with an error goes through the request's logger.
+// would write them; one with an error goes through the request's logger. The ID and the
+// method need no escapes: an ID is this file's or one that GIVEN_ID let through, and
+// Node's parser takes only the methods it knows.
 const SAFE_PATH = /^[\w/.~%!$&'()*+,;=:@-]*$/;
 
+// A request's line is scrubbed as every other line, but only looked at where it may
+// hold what the scrub takes out: the path and the ID (what a client sent), and the
+// instance's name; its time and figures never do.
 class OneLinePerRequest extends LogController {
   private readonly instance: string;
+  private readonly suspectName: boolean;
   private readonly write: (line: string) => void;
   constructor(options: ConstructorParameters<typeof LogController>[0], instance: string, write: (line: string) => void) {
     super(options);
     this.instance = instance;
+    this.suspectName = SUSPECT.test(instance);
     this.write = write;
   }
   override incomingRequest(): void {}
@@ -139,10 +193,11 @@ class OneLinePerRequest extends LogController {
     if (error) return void reply.log.error({ method: request.method, path, status: reply.statusCode, ms, err: error }, 'request');
     const log = reply.log as unknown as RequestLogger;
     if (!log.isLevelEnabled('info')) return;
-    this.write(
-      `{"level":"info"${timestamp()}${this.instance},"reqId":${JSON.stringify(String(request.id))},"method":${JSON.stringify(request.method)},` +
-        `"path":${SAFE_PATH.test(path) ? `"${path}"` : JSON.stringify(path)},"status":${reply.statusCode},"ms":${ms},"msg":"request"}\n`,
-    );
+    const id = String(request.id);
+    const line =
+      `{"level":"info"${timestamp()}${this.instance},"reqId":"${id}","method":"${request.method}",` +
+      `"path":${SAFE_PATH.test(path) ? `"${path}"` : JSON.stringify(path)},"status":${reply.statusCode},"ms":${ms},"msg":"request"}\n`;
+    this.write(this.suspectName || SUSPECT.test(path) || SUSPECT.test(id) ? scrub(line) : line);
   }
 }
 

@@ -36,10 +36,16 @@ export function openSqlite(file: string): Store {
     }
     return st;
   };
+  // the statements as they answer (synchronously), and as the Queries of a transaction
+  const now = {
+    all: <T>(sql: string, p: Param[]) => prep(sql).all(...(p as SQLInputValue[])) as T[],
+    get: <T>(sql: string, p: Param[]) => prep(sql).get(...(p as SQLInputValue[])) as T | undefined,
+    run: (sql: string, p: Param[]) => Number(prep(sql).run(...(p as SQLInputValue[])).changes),
+  };
   const direct: Queries = {
-    all: async <T>(sql: string, ...p: Param[]) => prep(sql).all(...(p as SQLInputValue[])) as T[],
-    get: async <T>(sql: string, ...p: Param[]) => prep(sql).get(...(p as SQLInputValue[])) as T | undefined,
-    run: async (sql: string, ...p: Param[]) => Number(prep(sql).run(...(p as SQLInputValue[])).changes),
+    all: async <T>(sql: string, ...p: Param[]) => now.all<T>(sql, p),
+    get: async <T>(sql: string, ...p: Param[]) => now.get<T>(sql, p),
+    run: async (sql: string, ...p: Param[]) => now.run(sql, p),
   };
   // Each check is followed by its statement in the same synchronous step.
   const waitTurn = async () => {
@@ -59,17 +65,18 @@ export function openSqlite(file: string): Store {
   return {
     engine: 'sqlite',
     connections: 1,
-    async all(sql, ...p) {
+    // one promise a statement: the value itself is returned, not another promise
+    async all<T>(sql: string, ...p: Param[]) {
       while (turn.busy) await turn.busy;
-      return direct.all(sql, ...p);
+      return now.all<T>(sql, p);
     },
-    async get(sql, ...p) {
+    async get<T>(sql: string, ...p: Param[]) {
       while (turn.busy) await turn.busy;
-      return direct.get(sql, ...p);
+      return now.get<T>(sql, p);
     },
     async run(sql, ...p) {
       while (turn.busy) await turn.busy;
-      return direct.run(sql, ...p);
+      return now.run(sql, p);
     },
     async tx(fn) {
       const release = await takeTurn();

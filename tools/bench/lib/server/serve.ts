@@ -2,10 +2,9 @@
 // (its job in --job, as JSON): its clock runs `speed` times faster than the wall clock
 // from a set instant, shared by every instance of the run.
 import { createWriteStream } from 'node:fs';
-import { monitorEventLoopDelay } from 'node:perf_hooks';
+import { createHistogram, monitorEventLoopDelay } from 'node:perf_hooks';
 import { parseArgs } from 'node:util';
 import { benchApp } from './bench-app.ts';
-import { percentile } from './stats.ts';
 
 export interface InstanceJob {
   instance: number;
@@ -30,7 +29,7 @@ const app = await benchApp(
   {
     clock: { now: () => v0 + (Date.now() - real0) * speed },
     autoTick: true,
-    logTo: { write: (line) => void (logLines++, log.write(line)) },
+    logTo: { write: (lines) => void ((logLines += lines.split('\n').length - 1), log.write(lines)) },
     instanceName: `bench-${instance}`,
     metricsToken: 'bench-scrape-token-0123456789',
   },
@@ -41,9 +40,10 @@ const scraping = setInterval(() => {
   void app.inject({ method: 'GET', url: '/metrics', headers: { authorization: 'Bearer bench-scrape-token-0123456789' } }).then(() => scrapes++);
 }, SCRAPE_MS);
 // time spent inside the server, to tell it apart from the load generator's own delays
-const handled: number[] = [];
+// (in µs, in a histogram of constant size: the bench's own cost a request stays small)
+const handled = createHistogram();
 app.addHook('onResponse', (_request, reply, done) => {
-  handled.push(reply.elapsedTime);
+  handled.record(Math.max(1, Math.round(reply.elapsedTime * 1000)));
   done();
 });
 const loop = monitorEventLoopDelay({ resolution: 5 });
@@ -51,10 +51,10 @@ loop.enable();
 await app.listen({ host: '127.0.0.1', port: 0, backlog: 4096 });
 console.log(`READY ${(app.server.address() as { port: number }).port}`);
 process.once('SIGTERM', () => {
-  handled.sort((a, b) => a - b);
+  const ms = (us: number) => (handled.count ? us / 1000 : 0).toFixed(2);
   console.log(
-    `SERVER ${instance}: handling p50 ${percentile(handled, 0.5).toFixed(2)} ms, p99 ${percentile(handled, 0.99).toFixed(2)} ms, ` +
-      `max ${(handled.at(-1) ?? 0).toFixed(2)} ms; event loop delay p99 ${(loop.percentile(99) / 1e6).toFixed(1)} ms, max ${(loop.max / 1e6).toFixed(1)} ms; ` +
+    `SERVER ${instance}: handling p50 ${ms(handled.percentile(50))} ms, p99 ${ms(handled.percentile(99))} ms, ` +
+      `max ${ms(handled.max)} ms; event loop delay p99 ${(loop.percentile(99) / 1e6).toFixed(1)} ms, max ${(loop.max / 1e6).toFixed(1)} ms; ` +
       `${logLines} log lines, ${scrapes} metrics scrapes`,
   );
   clearInterval(scraping);
