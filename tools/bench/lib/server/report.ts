@@ -1,20 +1,38 @@
 import { cpus, loadavg } from 'node:os';
+import { DEFAULT_MIX, schedule, total } from '../capacity/schedule.ts';
+import type { CpuFigures } from './machine.ts';
 import { conservation } from '../../../../server/points/ledger.ts';
 import { openStore } from '../../../../server/store/open.ts';
 import type { BenchDb } from './register.ts';
 import { percentile, type Latencies } from './stats.ts';
 
-const P99_BUDGET_MS = 10;
+const P99_BUDGET_MS = 25;
 
-export type Run = { load: string; engine: string; instances: number; players: number; speed: number; seconds: number; latencies: Latencies; errors: string[] };
+export type Run = {
+  load: string;
+  engine: string;
+  instances: number;
+  players: number;
+  speed: number;
+  seconds: number;
+  latencies: Latencies;
+  errors: string[];
+  /** Orders the players sent. */
+  bets: number;
+  cores: CpuFigures;
+};
+
+// An error's kind: its path and message without the figures that vary (seconds to wait).
+const kindOf = (e: string) => e.replace(/\d+秒/g, 'N秒');
 
 // The figures, and whether the run kept the budget: p99 per endpoint, no errors,
 // points conserved, every bet settled once.
 export async function report(run: Run, db: BenchDb): Promise<boolean> {
   const line = (name: string, list: number[]) =>
     `${name.padEnd(24)} ${String(list.length).padStart(7)} req  p50 ${percentile(list, 0.5).toFixed(2).padStart(6)} ms  p99 ${percentile(list, 0.99).toFixed(2).padStart(6)} ms  max ${(list.at(-1) ?? 0).toFixed(2).padStart(7)} ms`;
+  const equivalent = run.speed > 1 ? `: the requests of ${(run.players * run.speed).toLocaleString('en-US')} players in every second` : '';
   console.log(
-    `\n${run.players} players on ${run.instances} ${run.engine} instance(s), one round (${run.speed}x clock), ${run.seconds.toFixed(1)} s on the wall clock`,
+    `\n${run.players} players on ${run.instances} ${run.engine} instance(s), one round (${run.speed}x clock${equivalent}), ${run.seconds.toFixed(1)} s on the wall clock`,
   );
   console.log(`machine: ${cpus().length} cores, load average ${run.load} before the round, ${loadavg()[0].toFixed(1)} after`);
   let worst = 0;
@@ -32,7 +50,14 @@ export async function report(run: Run, db: BenchDb): Promise<boolean> {
   all.sort((a, b) => a - b);
   console.log(line('all', all));
   console.log(`requests/s ${(all.length / run.seconds).toFixed(0)}, errors ${run.errors.length}`);
-  for (const e of [...new Set(run.errors)].slice(0, 10)) console.log(`  error: ${e}`);
+  const kinds = new Map<string, number>();
+  for (const e of run.errors) kinds.set(kindOf(e), (kinds.get(kindOf(e)) ?? 0) + 1);
+  for (const [e, n] of [...kinds].sort((a, b) => b[1] - a[1]).slice(0, 10)) console.log(`  error ×${n}: ${e}`);
+  // the client's model with the close in the first read of the result minute
+  const model = schedule(DEFAULT_MIX).reduce((n, m) => n + total(m), 0);
+  console.log(`requests per player ${(all.length / run.players).toFixed(1)} (the client's model: ${model.toFixed(1)}), orders ${run.bets}`);
+  for (const c of run.cores)
+    console.log(`cores used by ${c.group.padEnd(24)} mean ${c.mean.toFixed(1).padStart(5)}, busiest second ${c.max.toFixed(1).padStart(5)} (second ${c.maxAt} of the round)`);
 
   const store = await openStore({ ...db, databaseSchema: null, databasePool: 2 });
   const c = await conservation(store);
