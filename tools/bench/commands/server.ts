@@ -22,7 +22,7 @@ export default command({
     'Registers the players on a fresh database (a temporary SQLite file, or a throwaway PostgreSQL server),\n' +
     'starts the instances as child processes whose clock runs --speed times faster than the wall clock,\n' +
     'starting just before a round (one round: 5 min at --speed 1, 75 s at 4), and spreads the players\n' +
-    "over them as a balancer would. Each player sends what the client sends in that round (the model\n" +
+    'over them as a balancer would. Each player sends what the client sends in that round (the model\n' +
     "of tools/bench/lib/capacity/schedule.ts), its clock ticking once a second of the servers' clock:\n" +
     'at --speed 4, N players send the requests of 4N in every second. Prints latencies per endpoint\n' +
     'against the budget (p99 <= 25 ms), the cores the instances, the load workers and PostgreSQL used,\n' +
@@ -83,7 +83,7 @@ export default command({
       const load = loadavg()[0].toFixed(1);
       const tcp0 = tcpCounters();
       // each in a process of its own, with a socket per player (at most ulimit -n each)
-      const workers = Math.min(8, Math.ceil(players / 1500));
+      const workers = Math.min(8, Math.ceil(players / 250));
       const t0 = performance.now();
       const loaders = Array.from({ length: workers }, (_, w) => {
         const mine = tokens.map((token, i) => ({ token, instance: i % instances })).filter((_, i) => i % workers === w);
@@ -125,7 +125,11 @@ export default command({
       for (const child of children) child.kill('SIGTERM');
       await Promise.all(children.map((c) => new Promise((r) => (c.exitCode !== null ? r(null) : c.once('exit', r)))));
       const bets = results.reduce((n, r) => n + r.bets, 0);
-      const pass = await report({ load, engine, instances, players, speed, seconds, latencies, errors, bets, cores }, db);
+      const marketReads = results.reduce(
+        (sum, r) => sum.map((n, s) => n + r.marketReads[s]),
+        results[0].marketReads.map(() => 0),
+      );
+      const pass = await report({ load, engine, instances, players, speed, seconds, latencies, errors, bets, cores, marketReads }, db);
       for (const line of serverLines.sort()) console.log(line);
       results.forEach((r, w) => console.log(`LOAD WORKER ${w + 1}: ${r.loop}`));
       const slow = new Map<number, number>();

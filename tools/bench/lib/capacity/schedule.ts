@@ -30,7 +30,7 @@ export type Request = { path: string; then?: Request[] };
 const one = (path: string, ...then: Request[]): Request => ({ path, then });
 const PROFILE = one('/api/myInfo', one('/api/genReference'));
 const RECORD = one('/api/guessHistory', one('/api/myWins'));
-const ROUND_CHANGE = [one('/api/currentGuessInfo'), one('/api/marketHistory'), one('/api/winInfo'), PROFILE, RECORD];
+export const ROUND_CHANGE = [one('/api/currentGuessInfo'), one('/api/marketHistory'), one('/api/winInfo'), PROFILE, RECORD];
 const POLL = [one('/api/currentGuessInfo')];
 const CLOSE_BETTING = [one('/api/currentGuessInfo'), one('/api/marketHistory')];
 const MARKET = [one('/api/marketHistory')];

@@ -5,8 +5,9 @@
 // round's open and, in the result minute, its close are in it (as the replies say), and
 // for some players a bet, a visit to the mine page, a sign-in. Each player's clock ticks
 // once a second of the servers' clock, at a phase of its own. Before the round each
-// player opens its connection with a light read (its invite code), reported apart
-// ("connect"), as a phone's connection is open when a round begins. A phone's web view
+// player opens its connection with the reads of a round change, reported apart ("before
+// the round"), as a phone on the game screen has its connection open and the instances
+// have served every path when a round begins. A phone's web view
 // may open up to six connections to a host; here each player keeps one (at 50,000 players
 // that is all the sockets a process and the loopback's ports allow), so the reads it sends
 // together go out one after another, each timed from when it goes out on the connection.
@@ -14,7 +15,7 @@ import http from 'node:http';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { parentPort, workerData } from 'node:worker_threads';
 import { constants, gunzipSync } from 'node:zlib';
-import { BET, DEFAULT_MIX, ROUND_END_SECOND, marketRead, playerRound, secondOf, type MarketSeen, type Request } from '../capacity/schedule.ts';
+import { BET, DEFAULT_MIX, ROUND_CHANGE, ROUND_END_SECOND, marketRead, playerRound, secondOf, type MarketSeen, type Request } from '../capacity/schedule.ts';
 import type { Latencies } from './stats.ts';
 
 export type LoadJob = {
@@ -26,7 +27,7 @@ export type LoadJob = {
   speed: number;
   round: number;
 };
-export type LoadResult = { latencies: Latencies; errors: string[]; loop: string; slow: number[]; bets: number };
+export type LoadResult = { latencies: Latencies; errors: string[]; loop: string; slow: number[]; bets: number; marketReads: number[] };
 
 const job = workerData as LoadJob;
 const elapsed = () => job.v0 + (Date.now() - job.real0) * job.speed - job.round;
@@ -67,8 +68,8 @@ function newestRound(chunks: Buffer[], gzipped: boolean): MarketSeen {
 
 type Reply = { chunks: Buffer[]; gzipped: boolean };
 
-/** Sends one request; the reply when it was answered without a refusal, else null. */
-function post(agent: http.Agent, instance: number, path: string, body: object): Promise<Reply | null> {
+/** Sends one request, its latency kept under `key`; the reply when it was answered without a refusal, else null. */
+function post(agent: http.Agent, instance: number, path: string, body: object, key: string): Promise<Reply | null> {
   const payload = JSON.stringify(body);
   let t0 = performance.now();
   const p = new Promise<Reply | null>((resolve) => {
@@ -76,7 +77,7 @@ function post(agent: http.Agent, instance: number, path: string, body: object): 
       {
         host: '127.0.0.1',
         port: job.ports[instance],
-        path: path.replace('connect: ', ''),
+        path,
         method: 'POST',
         agent,
         headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload), 'accept-encoding': 'gzip, deflate' },
@@ -86,8 +87,8 @@ function post(agent: http.Agent, instance: number, path: string, body: object): 
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () => {
           const ms = performance.now() - t0;
-          (latencies[path] ??= []).push(ms);
-          if (ms > 25) slow.push(Math.floor(elapsed() / 1000));
+          (latencies[key] ??= []).push(ms);
+          if (ms > 25 && key === path) slow.push(Math.floor(elapsed() / 1000));
           const gzipped = res.headers['content-encoding'] === 'gzip';
           let why: string | null;
           try {
@@ -114,7 +115,9 @@ function post(agent: http.Agent, instance: number, path: string, body: object): 
   return p;
 }
 
+const BEFORE = 'before the round';
 let bets = 0;
+const marketReads = Array.from({ length: ROUND_END_SECOND }, () => 0); // by second of the round sent
 const agents: http.Agent[] = [];
 let running = job.players.length;
 await new Promise<void>((done) => {
@@ -124,13 +127,14 @@ await new Promise<void>((done) => {
     const round = playerRound(DEFAULT_MIX);
     const seen: MarketSeen = { open: false, close: false };
     // a request and, once it is answered, those its reply sets off
-    const send = (r: Request): void => {
+    const send = (r: Request, key = r.path): void => {
       const body = r === BET ? { token, direction: Math.random() < 0.5 ? 1 : 2, amount: 1 + Math.floor(Math.random() * 50) } : { token };
       if (r === BET) bets++;
-      void post(agent, instance, r.path, body).then((reply) => {
+      if (r.path === '/api/marketHistory' && key === r.path) marketReads[Math.min(ROUND_END_SECOND - 1, Math.max(0, Math.floor(elapsed() / 1000)))]++;
+      void post(agent, instance, r.path, body, key).then((reply) => {
         if (!reply) return;
         if (r.path === '/api/marketHistory') Object.assign(seen, newestRound(reply.chunks, reply.gzipped));
-        for (const next of r.then ?? []) send(next);
+        for (const next of r.then ?? []) send(next, key === r.path ? next.path : key);
       });
     };
     let next = 0; // the next second of the round to send; a late tick catches up
@@ -146,7 +150,7 @@ await new Promise<void>((done) => {
         if (--running === 0) done();
       }
     };
-    setTimeout(() => void post(agent, instance, 'connect: /api/genReference', { token }), Math.random() * job.connectMs);
+    setTimeout(() => ROUND_CHANGE.forEach((r) => send(r, BEFORE)), Math.random() * job.connectMs);
     const untilRound = Math.max(0, -elapsed() / job.speed);
     setTimeout(
       () => {
@@ -161,4 +165,4 @@ await new Promise<void>((done) => {
 while (inFlight.size) await Promise.all(inFlight);
 for (const a of agents) a.destroy();
 const delay = `event loop delay p99 ${(loop.percentile(99) / 1e6).toFixed(1)} ms, max ${(loop.max / 1e6).toFixed(1)} ms`;
-parentPort?.postMessage({ latencies, errors, loop: delay, slow, bets } satisfies LoadResult);
+parentPort?.postMessage({ latencies, errors, loop: delay, slow, bets, marketReads } satisfies LoadResult);

@@ -20,6 +20,8 @@ export type Run = {
   /** Orders the players sent. */
   bets: number;
   cores: CpuFigures;
+  /** Market history reads sent, by second of the round. */
+  marketReads: number[];
 };
 
 // An error's kind: its path and message without the figures that vary (seconds to wait).
@@ -39,8 +41,8 @@ export async function report(run: Run, db: BenchDb): Promise<boolean> {
   const all: number[] = [];
   for (const [path, list] of Object.entries(run.latencies)) {
     list.sort((a, b) => a - b);
-    if (path.startsWith('connect')) {
-      console.log(`${line(path, list)}  (opens the connection, before the round; not in the budget)`);
+    if (path === 'before the round') {
+      console.log(`${line(path, list)}  (the reads of a round change, opening the connections; not in the budget)`);
       continue;
     }
     worst = Math.max(worst, percentile(list, 0.99));
@@ -56,8 +58,14 @@ export async function report(run: Run, db: BenchDb): Promise<boolean> {
   // the client's model with the close in the first read of the result minute
   const model = schedule(DEFAULT_MIX).reduce((n, m) => n + total(m), 0);
   console.log(`requests per player ${(all.length / run.players).toFixed(1)} (the client's model: ${model.toFixed(1)}), orders ${run.bets}`);
+  const reads = (from: number, to: number) => run.marketReads.slice(from, to).reduce((a, b) => a + b, 0) / run.players;
+  console.log(
+    `market reads per player: ${reads(0, 181).toFixed(2)} before the close of betting, ${reads(181, 241).toFixed(2)} until the open was in, ${reads(241, 300).toFixed(2)} until the close was in`,
+  );
   for (const c of run.cores)
-    console.log(`cores used by ${c.group.padEnd(24)} mean ${c.mean.toFixed(1).padStart(5)}, busiest second ${c.max.toFixed(1).padStart(5)} (second ${c.maxAt} of the round)`);
+    console.log(
+      `cores used by ${c.group.padEnd(24)} mean ${c.mean.toFixed(1).padStart(5)}, busiest second ${c.max.toFixed(1).padStart(5)} (second ${c.maxAt} of the round)`,
+    );
 
   const store = await openStore({ ...db, databaseSchema: null, databasePool: 2 });
   const c = await conservation(store);
