@@ -31,7 +31,7 @@ export default command({
     engine: { type: 'string', default: 'sqlite', value: 'sqlite|postgres', help: 'the database engine' },
     instances: { type: 'string', default: '1', value: 'N', help: 'server instances sharing the database, 1 to 8 (several need postgres)' },
     players: { type: 'string', default: '2000', value: 'N', help: 'players, 1 to 50000' },
-    speed: { type: 'string', default: '4', value: 'N', help: "how many times faster than the wall clock the servers' clock runs, 1 to 4" },
+    speed: { type: 'string', default: '1', value: 'N', help: "how many times faster than the wall clock the servers' clock runs, 1 to 4" },
   },
   async run(args) {
     const engine = oneOf('engine', args.engine, ['sqlite', 'postgres'] as const);
@@ -129,7 +129,10 @@ export default command({
         (sum, r) => sum.map((n, s) => n + r.marketReads[s]),
         results[0].marketReads.map(() => 0),
       );
-      const pass = await report({ load, engine, instances, players, speed, seconds, latencies, errors, bets, cores, marketReads }, db);
+      const roundChange = results.flatMap((r) => r.roundChange);
+      const rest = results.flatMap((r) => r.rest);
+      const run = { load, engine, instances, players, speed, seconds, latencies, errors, bets, cores, marketReads, roundChange, rest };
+      const pass = await report(run, db);
       for (const line of serverLines.sort()) console.log(line);
       results.forEach((r, w) => console.log(`LOAD WORKER ${w + 1}: ${r.loop}`));
       const slow = new Map<number, number>();
@@ -146,7 +149,8 @@ export default command({
     } finally {
       for (const child of children) if (child.exitCode === null) child.kill('SIGKILL');
       await pg?.stop();
-      rmSync(dir, { recursive: true, force: true });
+      if (!process.env.KEEP) rmSync(dir, { recursive: true, force: true });
+      else console.log(dir);
     }
   },
 });

@@ -86,7 +86,7 @@ export function marketRead(second: number, seen: MarketSeen): Request[] {
 export const ROUND_END_SECOND = ROUND_SECONDS;
 
 /** Every request of `sent` and those their replies set off. */
-export const flatten = (sent: Request[]): string[] => sent.flatMap((r) => [r.path, ...flatten(r.then ?? [])]);
+const flatten = (sent: Request[]): string[] => sent.flatMap((r) => [r.path, ...flatten(r.then ?? [])]);
 
 // Requests per player by second (0 to 299) and path: the mean over the players, bets
 // and page visits spread evenly over the seconds they can happen in.

@@ -27,11 +27,23 @@ export type LoadJob = {
   speed: number;
   round: number;
 };
-export type LoadResult = { latencies: Latencies; errors: string[]; loop: string; slow: number[]; bets: number; marketReads: number[] };
+export type LoadResult = {
+  latencies: Latencies;
+  /** The round's requests sent in its first second (the round change) and in the others. */
+  roundChange: number[];
+  rest: number[];
+  errors: string[];
+  loop: string;
+  slow: number[];
+  bets: number;
+  marketReads: number[];
+};
 
 const job = workerData as LoadJob;
 const elapsed = () => job.v0 + (Date.now() - job.real0) * job.speed - job.round;
 const latencies: Latencies = {};
+const roundChange: number[] = [];
+const rest: number[] = [];
 const errors: string[] = [];
 const inFlight = new Set<Promise<void>>();
 const slow: number[] = []; // second of the round of the requests slower than 25 ms
@@ -72,6 +84,7 @@ type Reply = { chunks: Buffer[]; gzipped: boolean };
 function post(agent: http.Agent, instance: number, path: string, body: object, key: string): Promise<Reply | null> {
   const payload = JSON.stringify(body);
   let t0 = performance.now();
+  let sentIn = Math.floor(elapsed() / 1000);
   const p = new Promise<Reply | null>((resolve) => {
     const req = http.request(
       {
@@ -88,7 +101,10 @@ function post(agent: http.Agent, instance: number, path: string, body: object, k
         res.on('end', () => {
           const ms = performance.now() - t0;
           (latencies[key] ??= []).push(ms);
-          if (ms > 25 && key === path) slow.push(Math.floor(elapsed() / 1000));
+          if (key === path) {
+            if (ms > 25) slow.push(Math.floor(elapsed() / 1000));
+            (sentIn === 0 ? roundChange : rest).push(ms);
+          }
           const gzipped = res.headers['content-encoding'] === 'gzip';
           let why: string | null;
           try {
@@ -102,7 +118,10 @@ function post(agent: http.Agent, instance: number, path: string, body: object, k
       },
     );
     // the clock starts when the player's connection is free for it
-    req.once('socket', () => (t0 = performance.now()));
+    req.once('socket', () => {
+      t0 = performance.now();
+      sentIn = Math.floor(elapsed() / 1000);
+    });
     req.on('error', (e) => {
       errors.push(`${path}: ${e.message}`);
       resolve(null);
@@ -165,4 +184,4 @@ await new Promise<void>((done) => {
 while (inFlight.size) await Promise.all(inFlight);
 for (const a of agents) a.destroy();
 const delay = `event loop delay p99 ${(loop.percentile(99) / 1e6).toFixed(1)} ms, max ${(loop.max / 1e6).toFixed(1)} ms`;
-parentPort?.postMessage({ latencies, errors, loop: delay, slow, bets, marketReads } satisfies LoadResult);
+parentPort?.postMessage({ latencies, roundChange, rest, errors, loop: delay, slow, bets, marketReads } satisfies LoadResult);

@@ -22,6 +22,8 @@ export type Run = {
   cores: CpuFigures;
   /** Market history reads sent, by second of the round. */
   marketReads: number[];
+  roundChange: number[];
+  rest: number[];
 };
 
 // An error's kind: its path and message without the figures that vary (seconds to wait).
@@ -51,6 +53,9 @@ export async function report(run: Run, db: BenchDb): Promise<boolean> {
   }
   all.sort((a, b) => a - b);
   console.log(line('all', all));
+  for (const list of [run.roundChange, run.rest]) list.sort((a, b) => a - b);
+  console.log(line('  sent in second 0', run.roundChange));
+  console.log(line('  sent in seconds 1-299', run.rest));
   console.log(`requests/s ${(all.length / run.seconds).toFixed(0)}, errors ${run.errors.length}`);
   const kinds = new Map<string, number>();
   for (const e of run.errors) kinds.set(kindOf(e), (kinds.get(kindOf(e)) ?? 0) + 1);
