@@ -101,9 +101,10 @@ export type SettlingRow = {
   win_total: number | null;
   first_bet: number;
   part_bets: number;
+  rewarded: number;
 };
 
-const SETTLING = 'SELECT marketid, cancelled, stage, winner, shared, win_total, first_bet, part_bets FROM rounds WHERE start = ? AND stage > 0';
+const SETTLING = 'SELECT marketid, cancelled, stage, winner, shared, win_total, first_bet, part_bets, rewarded FROM rounds WHERE start = ? AND stage > 0';
 
 export const lockSettling = (q: Queries, start: number) => q.get<SettlingRow>(`${SETTLING} FOR NO KEY UPDATE`, start);
 
@@ -117,49 +118,55 @@ export const roundPool = async (q: Queries, start: number, winner: number) =>
     start,
   ))!;
 
-// What the winning bets are paid in all, each share rounded down.
-export const winnersPaid = async (q: Queries, start: number, winner: number, shared: number, winTotal: number) =>
-  (await q.get<{ s: number }>(
-    'SELECT COALESCE(SUM(mul_div(?, amount, ?)), 0) AS s FROM bets WHERE round_start = ? AND direction = ?',
-    shared,
-    winTotal,
-    start,
-    winner,
-  ))!.s;
-
 export type Split = {
   winner: number | null;
   shared: number | null;
   winTotal: number | null;
   firstBet: number;
-  lastBet: number;
   partBets: number;
-  owed: number;
+  // the round's community rewards are counted as a part of their own
+  rewardsPart: boolean;
 };
 
-// The split, and one row in settle_parts for each part of the round's bets.
-export async function fixSplit(q: Queries, start: number, s: Split): Promise<void> {
+// The part of a won round's settlement that counts its community rewards: taken
+// first, beside the parts of the bets.
+export const REWARDS_PART = -1;
+
+// The split, and one row in settle_parts for each part of the round's bets with the
+// points its bets are owed (what a winning bet is paid, each share rounded down as
+// mul_div rounds; or every stake returned), and the part of the community rewards.
+// The points the round owes in all.
+export async function fixSplit(q: Queries, start: number, s: Split, mode: CreditMode): Promise<number> {
   await q.run(
-    'UPDATE rounds SET winner = ?, shared = ?, win_total = ?, first_bet = ?, part_bets = ?, owed = ? WHERE start = ?',
+    'UPDATE rounds SET winner = ?, shared = ?, win_total = ?, first_bet = ?, part_bets = ?, owed = 0 WHERE start = ?',
     s.winner,
     s.shared,
     s.winTotal,
     s.firstBet,
     s.partBets,
-    s.owed,
     start,
   );
+  const [owed, params] =
+    mode.kind === 'win' ? ['CASE WHEN direction = ? THEN mul_div(?, amount, ?) ELSE 0 END', [mode.winner, mode.shared, mode.winTotal]] : ['amount', []];
   await q.run(
-    `WITH RECURSIVE k(part) AS (SELECT 0 UNION ALL SELECT part + 1 FROM k WHERE part + 1 < ?)
-     INSERT INTO settle_parts (round_start, part) SELECT ?, part FROM k`,
-    Math.ceil((s.lastBet - s.firstBet + 1) / s.partBets),
+    `INSERT INTO settle_parts (round_start, part, owed)
+     SELECT ?, part, SUM(owed) FROM (SELECT (id - CAST(? AS BIGINT)) / CAST(? AS BIGINT) AS part, ${owed} AS owed FROM bets WHERE round_start = ?) AS b GROUP BY part`,
+    start,
+    s.firstBet,
+    s.partBets,
+    ...params,
     start,
   );
+  if (s.rewardsPart) await q.run('INSERT INTO settle_parts (round_start, part, owed) VALUES (?, ?, 0)', start, REWARDS_PART);
+  return (await q.get<{ s: number }>('SELECT COALESCE(SUM(owed), 0) AS s FROM settle_parts WHERE round_start = ?', start))!.s;
 }
 
 // A part of the round's bets that no transaction holds, locked until its step commits.
 export const takePart = async (q: Queries, start: number) =>
-  (await q.get<{ part: number }>('SELECT part FROM settle_parts WHERE round_start = ? ORDER BY part LIMIT 1 FOR UPDATE SKIP LOCKED', start))?.part ?? null;
+  (await q.get<{ part: number; owed: number }>(
+    'SELECT part, owed FROM settle_parts WHERE round_start = ? ORDER BY part LIMIT 1 FOR UPDATE SKIP LOCKED',
+    start,
+  )) ?? null;
 
 export const dropPart = (q: Queries, start: number, part: number) => q.run('DELETE FROM settle_parts WHERE round_start = ? AND part = ?', start, part);
 
@@ -178,9 +185,9 @@ const CREDIT = {
   cancel: { cents: 'amount', back: 'bonus', only: '' },
 } as const;
 
-// The bets of the round with IDs in (from, to]: credited in set statements, their
-// accounts locked first in ID order, one movement per credited bet; the points
-// credited leave the round's owed points.
+// The bets of the round with IDs in (from, to]: decided and credited in set
+// statements, the accounts credited locked in ID order first and held as briefly as
+// can be, one movement per credited bet. The points credited.
 export async function creditBets(
   q: Queries,
   start: number,
@@ -188,10 +195,9 @@ export async function creditBets(
   to: number,
   mode: CreditMode,
   m: { time: number; kind: string; description: string },
-) {
+): Promise<number> {
   const range = 'round_start = ? AND id > ? AND id <= ?';
   const { cents, back, only } = CREDIT[mode.kind];
-  await q.all(`SELECT id FROM users WHERE id IN (SELECT user_id FROM bets WHERE ${range}) ORDER BY id FOR NO KEY UPDATE`, start, from, to);
   if (mode.kind === 'win')
     await q.run(
       `UPDATE bets SET win = CASE WHEN direction = ? THEN 1 ELSE 0 END, payout = CASE WHEN direction = ? THEN mul_div(?, amount, ?) ELSE 0 END WHERE ${range}`,
@@ -204,6 +210,9 @@ export async function creditBets(
       to,
     );
   else if (mode.kind === 'refund') await q.run(`UPDATE bets SET win = 0 WHERE ${range}`, start, from, to);
+  const credited = (await q.get<{ s: number }>(`SELECT COALESCE(SUM(${cents}), 0) AS s FROM bets WHERE ${range} ${only}`, start, from, to))!.s;
+  // the accounts credited (a lost bet's is not), locked in ID order
+  await q.all(`SELECT id FROM users WHERE id IN (SELECT user_id FROM bets WHERE ${range} ${only}) ORDER BY id FOR NO KEY UPDATE`, start, from, to);
   await q.run(
     `UPDATE users SET points = points + c.cents, bonus = users.bonus + c.back
      FROM (SELECT user_id, SUM(${cents}) AS cents, SUM(${back}) AS back FROM bets WHERE ${range} ${only} GROUP BY user_id) AS c
@@ -221,17 +230,8 @@ export async function creditBets(
     from,
     to,
   );
-  const credited = (await q.get<{ s: number }>(`SELECT COALESCE(SUM(${cents}), 0) AS s FROM bets WHERE ${range} ${only}`, start, from, to))!.s;
-  await q.run('UPDATE rounds SET owed = owed - ? WHERE start = ?', credited, start);
   return credited;
 }
-
-// Each invited bettor's stakes of the round (a bettor without an inviter rewards nobody).
-export const invitedStakes = (q: Queries, start: number) =>
-  q.all<{ user_id: number; staked: number }>(
-    'SELECT b.user_id, SUM(b.amount) AS staked FROM bets b JOIN users v ON v.id = b.user_id WHERE b.round_start = ? AND v.inviter IS NOT NULL GROUP BY b.user_id',
-    start,
-  );
 
 export async function insertRewards(q: Queries, start: number, rewards: [number, number][]): Promise<void> {
   for (const part of chunks(rewards)) {
@@ -308,17 +308,31 @@ export type BetRow = { id: number; user_id: number; direction: number; amount: n
 export const betsOfRound = (q: Queries, start: number) =>
   q.all<BetRow>('SELECT id, user_id, direction, amount, bonus FROM bets WHERE round_start = ? ORDER BY id', start);
 
-// The round's invited bettors and everyone above them along invitation chains, each
-// once (a row is the same whichever chain reached it). A bettor without an inviter has nobody to reward: leaving them out spares the
-// settlement a read of every player who came in by the server's own code.
-export const uplinesOfRound = (q: Queries, start: number) =>
-  q.all<{ id: number; inviter: number | null; phone: string; master_mark: number | null; downline: number }>(
-    `WITH RECURSIVE up(id, inviter, phone, master_mark, downline) AS (
-       SELECT v.id, v.inviter, v.phone, v.master_mark, v.downline FROM users v WHERE v.inviter IS NOT NULL AND v.id IN (SELECT user_id FROM bets WHERE round_start = ?)
-       UNION SELECT u.id, u.inviter, u.phone, u.master_mark, u.downline FROM up JOIN users u ON u.id = up.inviter)
-     SELECT id, inviter, phone, master_mark, downline FROM up`,
+// A member of an invitation tree as the community rewards read it.
+export type TreeRow = { id: number; inviter: number | null; phone: string; master_mark: number | null; downline: number };
+
+// The round's bets after bet `after` whose bettors were invited (a bettor without an
+// inviter rewards nobody), `limit` of them in bet order, each with its bettor's row.
+export const invitedBetsAfter = (q: Queries, start: number, after: number, limit: number) =>
+  q.all<TreeRow & { bet: number; amount: number }>(
+    `SELECT b.id AS bet, b.amount, u.id, u.inviter, u.phone, u.master_mark, u.downline FROM bets b JOIN users u ON u.id = b.user_id
+     WHERE b.round_start = ? AND b.id > ? AND u.inviter IS NOT NULL ORDER BY b.id LIMIT ?`,
     start,
+    after,
+    limit,
   );
+
+// The rows of these accounts.
+export async function treeRows(q: Queries, ids: number[]): Promise<TreeRow[]> {
+  const rows: TreeRow[] = [];
+  for (const part of chunks(ids))
+    rows.push(
+      ...(await q.all<TreeRow>(`SELECT id, inviter, phone, master_mark, downline FROM users WHERE id IN (${part.map(() => '?').join(', ')})`, ...part)),
+    );
+  return rows;
+}
+
+export const markRewarded = (q: Queries, start: number) => q.run('UPDATE rounds SET rewarded = 1 WHERE start = ?', start);
 
 export const roundTotals = async (q: Queries, start: number) =>
   (await q.get<{ marketid: number; bets: number; staked: number }>(

@@ -16,8 +16,8 @@ type Bet = { id: number; user_id: number; direction: number; amount: number; win
 // Two instances on one database; 16 players in an invitation tree with community
 // levels, 30 bets on both sides (some from the registration bonus). The first instance
 // settles (or cancels) the round in steps of 4 and dies after step `killAfter`; the
-// next requests to both instances take the settlement on.
-async function killedSettlement(engine: Engine, kind: 'settle' | 'cancel', killAfter: number) {
+// next requests to both instances take the settlement on (their community rewards on).
+async function killedSettlement(engine: Engine, kind: 'settle' | 'cancel', killAfter: number, claimedWithRewards: boolean) {
   const { games, clock, close } = await startInstances(engine, 2, { start: at(10, 0, 10), communityRewards: true });
   const [a, b] = games;
   const players: Awaited<ReturnType<typeof a.player>>[] = [];
@@ -35,8 +35,13 @@ async function killedSettlement(engine: Engine, kind: 'settle' | 'cancel', killA
   };
   if (kind === 'settle') {
     await fixPrices(db, ROUND, 10_000, 10_100);
-    await assert.rejects(settleRound(db, ROUND, RULES, killed), /killed/);
+    await assert.rejects(settleRound(db, ROUND, { ...RULES, communityRewards: claimedWithRewards }, killed), /killed/);
   } else await assert.rejects(cancelRound(db, ROUND, RULES, killed), /killed/);
+  if (!claimedWithRewards) {
+    // as an earlier version claimed: the points still owed held by the round, not its parts
+    await db.run('UPDATE rounds SET owed = owed + (SELECT COALESCE(SUM(owed), 0) FROM settle_parts WHERE round_start = ?) WHERE start = ?', ROUND, ROUND);
+    await db.run('UPDATE settle_parts SET owed = 0');
+  }
   const mid = await a.conserved();
   const stage = (await db.get<{ stage: number; settled: number }>('SELECT stage, settled FROM rounds WHERE start = ?', ROUND))!;
   // the next requests of both instances at once: each tick takes the settlement on
@@ -60,16 +65,18 @@ async function killedSettlement(engine: Engine, kind: 'settle' | 'cancel', killA
 for (const engine of ENGINES)
   describe(`a settlement in steps, its instance killed between two (${engine})`, () => {
     // prettier-ignore
-    const cases: [name: string, kind: 'settle' | 'cancel', killAfter: number, waiting: boolean][] = [
-      ['after the first step of the bets', 'settle', 1, true],
-      ['after the last step of the bets, before the community rewards', 'settle', 8, false],
-      ['after the community rewards are counted, before they are paid', 'settle', 9, true],
-      ['while the community rewards are paid', 'settle', 10, true],
+    // 30 bets in steps of 4: 8 parts of bets and the part that counts the community rewards
+    const cases: [name: string, kind: 'settle' | 'cancel', killAfter: number, waiting: boolean, claimedWithRewards?: boolean][] = [
+      ['after its first two steps', 'settle', 2, true],
+      ['after the last part, before the rewards are paid', 'settle', 9, true],
+      ['after the stage of the rewards begins', 'settle', 10, true],
+      ['while the community rewards are paid', 'settle', 11, true],
+      ['claimed by an earlier version (no part of the community rewards, the owed points with the round), after its second step', 'settle', 2, true, false],
       ['a cancelled round, after its first step', 'cancel', 1, true],
     ];
-    for (const [name, kind, killAfter, waiting] of cases)
+    for (const [name, kind, killAfter, waiting, claimedWithRewards = true] of cases)
       test(`${name}: finished exactly once by the next tick, every payout as the pool split gives, conserved`, async () => {
-        const r = await killedSettlement(engine, kind, killAfter);
+        const r = await killedSettlement(engine, kind, killAfter, claimedWithRewards);
         assert.ok(r.mid.ok, `conserved between two steps: ${JSON.stringify(r.mid)}`);
         assert.equal(r.mid.staked > 0, waiting, 'the points not credited yet wait with the round');
         assert.deepEqual([r.stage.settled, r.stage.stage > 0], [1, true], 'claimed, steps left');

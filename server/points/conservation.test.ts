@@ -1,6 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { ENGINES, INVITE, at, startGame } from '../test-fixture.ts';
+import { GRANTS } from './ledger.ts';
+import { movedOfKindsSql } from './queries.ts';
 
 // Many requests at once: bets, transfers (some too large), sign-ins (some repeated),
 // shares and a settlement racing with them. No points may appear or vanish.
@@ -73,4 +75,20 @@ for (const engine of ENGINES)
     const rewarded = await g.app.ctx.db.get<{ n: number }>("SELECT COUNT(*) AS n FROM movements WHERE kind = 'community'");
     assert.ok((rewarded?.n ?? 0) > 0, 'community rewards paid');
     await g.close();
+  });
+
+// The granted points are summed over every movement ever booked: from the index of the
+// granting kinds alone, whatever kind was added since.
+for (const engine of ENGINES)
+  test(`the granted points are read from the index of the granting movements (${engine})`, async () => {
+    const g = await startGame({ engine, start: at(10) });
+    try {
+      const sql = movedOfKindsSql(GRANTS);
+      const plan = (await g.app.ctx.db.all<Record<string, string>>(`${engine === 'postgres' ? 'EXPLAIN' : 'EXPLAIN QUERY PLAN'} ${sql}`))
+        .map((r) => r['QUERY PLAN'] ?? r.detail)
+        .join(' ');
+      assert.match(plan, /movements_grants/, plan);
+    } finally {
+      await g.close();
+    }
   });

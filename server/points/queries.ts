@@ -12,17 +12,25 @@ export const addToLedger = (q: Queries, key: string, cents: number) => q.run('UP
 
 export const ledgerRows = (q: Queries) => q.all<{ key: string; cents: number }>('SELECT key, cents FROM ledger');
 
-export const movedOfKinds = async (q: Queries, kinds: readonly string[]) =>
-  (await q.get<{ s: number }>(`SELECT COALESCE(SUM(wave), 0) AS s FROM movements WHERE kind IN (${kinds.map(() => '?').join(', ')})`, ...kinds))!.s;
+// The sum of the movements of these kinds. The kinds are the code's own words,
+// written into the statement so that the database reads the index of the granting
+// movements (a test checks that it does).
+export function movedOfKindsSql(kinds: readonly string[]): string {
+  for (const k of kinds) if (!/^[a-z]+$/.test(k)) throw new Error(`not a kind of movement: ${k}`);
+  return `SELECT COALESCE(SUM(wave), 0) AS s FROM movements WHERE kind IN (${kinds.map((k) => `'${k}'`).join(', ')})`;
+}
+
+export const movedOfKinds = async (q: Queries, kinds: readonly string[]) => (await q.get<{ s: number }>(movedOfKindsSql(kinds)))!.s;
 
 export const balanceTotals = async (q: Queries) =>
   (await q.get<{ s: number; neg: number }>('SELECT COALESCE(SUM(points), 0) AS s, COUNT(*) FILTER (WHERE points < 0) AS neg FROM users'))!;
 
-// The stakes of unsettled rounds, and the points of rounds under settlement not credited yet.
+// The stakes of unsettled rounds, and the points of rounds under settlement not credited
+// yet (held by the round and by the parts of its bets).
 export const stakedUnsettled = async (q: Queries) =>
   (await q.get<{ s: number }>(
     `SELECT COALESCE((SELECT SUM(b.amount) FROM bets b JOIN rounds r ON r.start = b.round_start WHERE r.settled = 0), 0)
-       + COALESCE((SELECT SUM(owed) FROM rounds WHERE stage > 0), 0) AS s`,
+       + COALESCE((SELECT SUM(owed) FROM rounds WHERE stage > 0), 0) + COALESCE((SELECT SUM(owed) FROM settle_parts), 0) AS s`,
   ))!.s;
 
 // Both accounts of a transfer, locked in ID order.

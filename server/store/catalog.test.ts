@@ -177,7 +177,11 @@ describe('one schema on both engines', () => {
     // what the earlier list wrote: the schema of the first four migrations, counted 1
     await first.run('ALTER TABLE users DROP COLUMN downline');
     await first.run('ALTER TABLE rounds DROP COLUMN cancelled');
-    for (const c of ['stage', 'winner', 'shared', 'win_total', 'first_bet', 'part_bets', 'owed']) await first.run(`ALTER TABLE rounds DROP COLUMN ${c}`);
+    for (const c of ['stage', 'winner', 'shared', 'win_total', 'first_bet', 'part_bets', 'owed', 'rewarded'])
+      await first.run(`ALTER TABLE rounds DROP COLUMN ${c}`);
+    await first.run('DROP INDEX movements_grants');
+    await first.run('ALTER TABLE settle_parts DROP COLUMN owed');
+    await first.run('CREATE INDEX movements_kind ON movements(kind)');
     await first.run('DROP TABLE round_rewards');
     await first.run('DROP TABLE settle_parts');
     await first.run('DROP FUNCTION mul_div');

@@ -34,6 +34,14 @@ const MUL_DIV: Record<Engine, string> = {
     "CREATE FUNCTION mul_div(a BIGINT, b BIGINT, c BIGINT) RETURNS BIGINT LANGUAGE SQL IMMUTABLE PARALLEL SAFE AS 'SELECT CAST(div(CAST(a AS NUMERIC) * b, c) AS BIGINT)';",
 };
 
+// PostgreSQL leaves room on each page of the tables that settling a round updates
+// row by row, so that the new version of a row lands beside the old one and the
+// indexes stay as they are (SQLite rewrites in place).
+const ROOM_TO_UPDATE: Record<Engine, string> = {
+  sqlite: '',
+  postgres: 'ALTER TABLE bets SET (fillfactor = 50); ALTER TABLE users SET (fillfactor = 70);',
+};
+
 const MIGRATIONS: ((e: Engine) => string)[] = [
   (e) => `
   CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -193,6 +201,19 @@ const MIGRATIONS: ((e: Engine) => string)[] = [
     PRIMARY KEY (round_start, user_id)
   );
   ${MUL_DIV[e]}
+  `,
+  // Settling a round of many bets: its bets and the accounts it credits are updated in
+  // place; the granted points are summed from an index of the granting movements alone
+  // (the kinds of GRANTS in server/points/ledger.ts), which a settlement's movements do
+  // not touch; each part of a settlement holds the points its bets are owed, so that
+  // side-by-side steps share no row; a round whose community rewards are counted is
+  // marked.
+  (e) => `
+  ${ROOM_TO_UPDATE[e]}
+  DROP INDEX movements_kind;
+  CREATE INDEX movements_grants ON movements(kind, wave) WHERE kind IN ('signup', 'signin', 'lottery', 'share', 'top');
+  ALTER TABLE settle_parts ADD COLUMN owed {big} NOT NULL DEFAULT 0;
+  ALTER TABLE rounds ADD COLUMN rewarded {flag} NOT NULL DEFAULT 0;
   `,
 ];
 

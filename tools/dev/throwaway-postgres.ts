@@ -45,7 +45,13 @@ export function runAs(): { uid: number; gid: number } | null {
 }
 
 // `durable`: data files are flushed as usual, only commits do not wait for the
-// flush (synchronous_commit=off); otherwise nothing is flushed (tests).
+// flush (synchronous_commit=off), and the server is sized as one for a large game
+// (below); otherwise nothing is flushed (tests).
+// A database server of a game at scale: its tables' hot part in its own memory, room
+// for the write-ahead log of a round's settlement (a million bets write some gigabytes)
+// without a checkpoint in the middle, and no compiling of queries (JIT), which costs
+// more than the short queries of a game save.
+const DURABLE = ['-c', 'shared_buffers=2GB', '-c', 'wal_buffers=64MB', '-c', 'max_wal_size=8GB', '-c', 'checkpoint_timeout=15min', '-c', 'jit=off'];
 export async function startPostgres(options: { maxConnections?: number; durable?: boolean } = {}): Promise<ThrowawayPostgres> {
   const bin = postgresBin();
   if (!bin) throw new Error('PostgreSQL not found: apt-get install postgresql (or set PG_BIN)');
@@ -71,11 +77,9 @@ export async function startPostgres(options: { maxConnections?: number; durable?
     'listen_addresses=127.0.0.1',
     '-c',
     'synchronous_commit=off',
-    ...(options.durable ? [] : ['-c', 'fsync=off', '-c', 'full_page_writes=off']),
+    ...(options.durable ? DURABLE : ['-c', 'fsync=off', '-c', 'full_page_writes=off', '-c', 'shared_buffers=256MB']),
     '-c',
     `max_connections=${options.maxConnections ?? 300}`,
-    '-c',
-    'shared_buffers=256MB',
   ]);
   const url = `postgres://game@127.0.0.1:${port}/postgres`;
   const isReady = join(bin, 'pg_isready');

@@ -67,12 +67,13 @@ export default command({
           });
         }),
       );
-      const settler = children[0];
-      const ask = (order: InstanceOrder) =>
+      const askOf = (child: ChildProcess) => (order: InstanceOrder) =>
         new Promise<InstanceAnswer>((resolve) => {
-          settler.once('message', resolve);
-          settler.send(order);
+          child.once('message', resolve);
+          child.send(order);
         });
+      const ask = askOf(children[0]);
+      const loops = (loop: 'reset' | 'read') => Promise.all(children.map((c) => askOf(c)({ loop }) as Promise<Extract<InstanceAnswer, { loopMax: number }>>));
       const step = Math.max(1, Math.floor(bets / OTHER_PLAYERS));
       const ids = Array.from({ length: Math.min(OTHER_PLAYERS, bets) }, (_, k) => FIRST_ID + k * step);
       const tokens = ((await ask({ tokens: ids })) as { tokens: string[] }).tokens;
@@ -81,12 +82,15 @@ export default command({
       const before = load();
       await new Promise((r) => setTimeout(r, QUIET_MS));
       const windows: { name: string; from: number; to: number }[] = [];
+      let held: Awaited<ReturnType<typeof loops>> = [];
       for (const [name, order] of [
         [`round of ${bets} bets`, { settle: rounds.main }],
         ['round without a winning bet', { settle: rounds.refund }],
         ['round without a close', { cancel: rounds.cancel }],
       ] as const) {
+        if (!windows.length) await loops('reset');
         const a = (await ask(order)) as Extract<InstanceAnswer, { ms: number }>;
+        if (!windows.length) held = await loops('read');
         windows.push({ name, from: a.claimedAt, to: a.committedAt });
         console.log(`${name}: ${a.done ? 'settled' : 'NOT settled'} in ${(a.ms / 1000).toFixed(2)} s from claim to commit (load average ${load()})`);
       }
@@ -98,6 +102,11 @@ export default command({
       await worker.terminate();
 
       const main0 = windows[0];
+      held.forEach((h, i) =>
+        console.log(
+          `event loop of instance ${i + 1} while the large round settles: held up ${h.loopP99.toFixed(1)} ms at p99, ${h.loopMax.toFixed(1)} ms at most`,
+        ),
+      );
       const print = (name: string, rows: Timed[]) => {
         const paths = [...new Set(rows.map((r) => r.path))].sort();
         for (const path of [...paths, 'all']) {
