@@ -118,8 +118,10 @@ export default command({
       const seconds = (performance.now() - t0) / 1000;
       const latencies: Latencies = {};
       const errors: string[] = [];
+      const received: Record<string, number> = {};
       for (const r of results) {
         merge(latencies, r.latencies);
+        for (const [key, n] of Object.entries(r.received)) received[key] = (received[key] ?? 0) + n;
         errors.push(...r.errors);
       }
       for (const child of children) child.kill('SIGTERM');
@@ -131,7 +133,7 @@ export default command({
       );
       const roundChange = results.flatMap((r) => r.roundChange);
       const rest = results.flatMap((r) => r.rest);
-      const run = { load, engine, instances, players, speed, seconds, latencies, errors, bets, cores, marketReads, roundChange, rest };
+      const run = { load, engine, instances, players, speed, seconds, latencies, received, errors, bets, cores, marketReads, roundChange, rest };
       const pass = await report(run, db);
       for (const line of serverLines.sort()) console.log(line);
       results.forEach((r, w) => console.log(`LOAD WORKER ${w + 1}: ${r.loop}`));

@@ -29,6 +29,8 @@ export type LoadJob = {
 };
 export type LoadResult = {
   latencies: Latencies;
+  /** Bytes of the replies (as sent, gzipped or not), by the same keys. */
+  received: Record<string, number>;
   /** The round's requests sent in its first second (the round change) and in the others. */
   roundChange: number[];
   rest: number[];
@@ -42,6 +44,7 @@ export type LoadResult = {
 const job = workerData as LoadJob;
 const elapsed = () => job.v0 + (Date.now() - job.real0) * job.speed - job.round;
 const latencies: Latencies = {};
+const received: Record<string, number> = {};
 const roundChange: number[] = [];
 const rest: number[] = [];
 const errors: string[] = [];
@@ -101,6 +104,7 @@ function post(agent: http.Agent, instance: number, path: string, body: object, k
         res.on('end', () => {
           const ms = performance.now() - t0;
           (latencies[key] ??= []).push(ms);
+          received[key] = (received[key] ?? 0) + chunks.reduce((n, c) => n + c.length, 0);
           if (key === path) {
             if (ms > 25) slow.push(Math.floor(elapsed() / 1000));
             (sentIn === 0 ? roundChange : rest).push(ms);
@@ -184,4 +188,4 @@ await new Promise<void>((done) => {
 while (inFlight.size) await Promise.all(inFlight);
 for (const a of agents) a.destroy();
 const delay = `event loop delay p99 ${(loop.percentile(99) / 1e6).toFixed(1)} ms, max ${(loop.max / 1e6).toFixed(1)} ms`;
-parentPort?.postMessage({ latencies, roundChange, rest, errors, loop: delay, slow, bets, marketReads } satisfies LoadResult);
+parentPort?.postMessage({ latencies, received, roundChange, rest, errors, loop: delay, slow, bets, marketReads } satisfies LoadResult);

@@ -16,6 +16,8 @@ export type Run = {
   speed: number;
   seconds: number;
   latencies: Latencies;
+  /** Bytes received per endpoint. */
+  received: Record<string, number>;
   errors: string[];
   /** Orders the players sent. */
   bets: number;
@@ -49,7 +51,10 @@ export async function report(run: Run, db: BenchDb): Promise<boolean> {
     }
     worst = Math.max(worst, percentile(list, 0.99));
     for (const ms of list) all.push(ms);
-    console.log(line(path, list));
+    const bytes = run.received[path] ?? 0;
+    console.log(
+      `${line(path, list)}  replies ${(bytes / list.length / 1024).toFixed(1).padStart(6)} KB each, ${(bytes / 1e6).toFixed(0).padStart(5)} MB in all`,
+    );
   }
   all.sort((a, b) => a - b);
   console.log(line('all', all));
