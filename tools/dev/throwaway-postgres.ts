@@ -10,7 +10,14 @@ import { freePort } from '../../testkit/game-server.ts';
 
 // `pause()` stops the server and keeps its data, `resume()` starts it again on the
 // same port (a database restart as an operator does it).
-export type ThrowawayPostgres = { url: string; stop(): Promise<void>; pause(): Promise<void>; resume(): Promise<void> };
+export type ThrowawayPostgres = {
+  url: string;
+  stop(): Promise<void>;
+  pause(): Promise<void>;
+  resume(): Promise<void>;
+  /** The server's process (its backends are its children), while it runs. */
+  pid(): number | null;
+};
 
 function postgresBin(): string | null {
   if (process.env.PG_BIN) return process.env.PG_BIN;
@@ -117,6 +124,7 @@ export async function startPostgres(options: { maxConnections?: number; durable?
     async resume() {
       running ??= await launch();
     },
+    pid: () => running?.server.pid ?? null,
     async stop() {
       if (running) await halt(running);
       running = null;
