@@ -44,6 +44,9 @@ export default command({
     const { seed, seedPlayers, FIRST_ID } = await import('../lib/settle/seed.ts');
     const { settleRound, cancelRound } = await import('../../../server/game/settlement.ts');
     const { hexId } = await import('../../../server/core/ids.ts');
+    const { RawJson } = await import('../../../server/core/route-kit.ts');
+    const { ok } = await import('../../../server/core/envelope.ts');
+    const { toPoints } = await import('../../../server/core/money.ts');
     const load = () => loadavg()[0].toFixed(1);
     const loadBefore = load();
     let pg: ThrowawayPostgres | null = null;
@@ -110,6 +113,17 @@ export default command({
       const size = async (table: string) => (await growth.get<{ b: number }>('SELECT pg_total_relation_size(?) AS b', table))!.b;
       const rows = async (table: string) => (await growth.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`))!.n;
       const seeded = await seed(growth, growthBets, round);
+      // the pool's reply for the seeded round, as an instance builds it (and gzips it)
+      const pool = await growth.all<{ direction: number; amount: number }>('SELECT direction, amount FROM bets WHERE round_start = ? ORDER BY id', seeded.main);
+      // in an order of their own: the seed's pattern repeats every few hundred bets, which gzip
+      // would take for free, and players' bets do not
+      let x = 1;
+      for (let i = pool.length - 1; i > 0; i--) {
+        x = (x * 48271) % 2147483647;
+        const j = x % (i + 1);
+        [pool[i], pool[j]] = [pool[j], pool[i]];
+      }
+      const poolReply = RawJson.of(ok(pool.map((b) => ({ direction: b.direction, amount: toPoints(b.amount) }))));
       const settleT0 = performance.now();
       await settleRound(growth, seeded.main, { communityRewards: true, masterUsers: [] });
       const settleMs = performance.now() - settleT0;
@@ -123,6 +137,8 @@ export default command({
         betBytes: (await size('bets')) / (await rows('bets')),
         movementBytes: (await size('movements')) / (await rows('movements')),
         settleMs,
+        poolBytes: poolReply.bytes.length / pool.length,
+        poolGzipped: (poolReply.gzipped ?? poolReply.bytes).length / pool.length,
       };
       await growth.close();
       await store.close();
@@ -138,7 +154,7 @@ export default command({
   },
 });
 
-type Growth = { bets: number; movements: number; betBytes: number; movementBytes: number; settleMs: number };
+type Growth = { bets: number; movements: number; betBytes: number; movementBytes: number; settleMs: number; poolBytes: number; poolGzipped: number };
 type Doc = { costs: Cost[]; growth: Growth; players: number; ms: number; cores: number; loadBefore: string; loadAfter: string; growthBets: number };
 
 const fmt = (n: number) => Math.round(n).toLocaleString('en-US');
@@ -167,6 +183,14 @@ function capacityDoc(d: Doc): string {
   // community rewards (one per owner and round); the seeded registrations are not a day's
   const movementsPerBet = (d.growth.movements - d.growthBets) / d.growth.bets;
   const dayBytes = (n: number) => dayBets(n) * (d.growth.betBytes + movementsPerBet * d.growth.movementBytes);
+  // the pool's reply at the close of betting: every bet of the round, each player reading it
+  // as often as second 181 asks
+  const poolReads = [180, 181].reduce((n, sec) => n + (perPlayer[sec].get('/api/currentGuessInfo') ?? 0), 0);
+  const poolRow = (n: number) => {
+    const listed = n * mix.betting;
+    const reply = listed * d.growth.poolGzipped;
+    return `| ${n.toLocaleString('en-US')} | ${fmt(listed)} | ${(reply / 1e6).toFixed(1)} MB | ${((reply * poolReads * n) / 1e9).toFixed(0)} GB |`;
+  };
   const lines = d.costs
     .map((c) => `| \`${c.path}\` | ${fmt(c.perSecond)} | ${c.p99.toFixed(1)} | ${c.failed ? `${c.failed} (${c.firstFailure ?? ''})` : '0'} |`)
     .join('\n');
@@ -214,7 +238,11 @@ each poll and the reads at 181 and 241 fall into the same second for every playe
 One instance (one Node process, one core) on PostgreSQL, request log, metrics and limits on,
 ${CONNECTIONS} keep-alive connections over loopback from one load thread, ${d.ms / 1000} s per path,
 ${d.players.toLocaleString('en-US')} players. The load thread shares the machine with the instance and the database, so these
-rates are lower bounds of what an instance on a core of its own serves:
+rates are lower bounds of what an instance on a core of its own serves over that many connections.
+With a connection for every player, as phones hold them, an instance served some 4,000–6,000
+requests a second in the round change here (\`npm run bench:server\`, [bench-server.md](bench-server.md)):
+each request then costs a wake-up and a write of its own, so count up to twice the instances
+below for that second:
 
 | path | requests/s | p99 ms | refused |
 |---|---|---|---|
@@ -233,12 +261,12 @@ ${HEADROOM * 100} % of the measured rate. The busiest seconds:
 ${rows(FLEETS[0])}
 ${rows(FLEETS[1])}
 
-Averaged over the round, ${fmt((meanWork * FLEETS[0]) / HEADROOM)} instance-cores hold 100,000 players and ${fmt((meanWork * FLEETS[1]) / HEADROOM)}
-hold 1,000,000; the second of the round change needs ${(work[0] / meanWork).toFixed(0)} times that. The database takes the bets
+Averaged over the round, 100,000 players keep ${fmt((meanWork * FLEETS[0]) / HEADROOM)} instance-core(s) busy and 1,000,000 keep
+${fmt((meanWork * FLEETS[1]) / HEADROOM)}; the second of the round change needs ${(work[0] / meanWork).toFixed(0)} times that. The database takes the bets
 (${fmt(bets(FLEETS[0]))} and ${fmt(bets(FLEETS[1]))} a second while betting is open: one short transaction each, measured above as
 \`/api/placeOrder\` on one instance) and the settlement at second 240: ${fmt(d.growthBets)} bets settled in
-${(d.growth.settleMs / 1000).toFixed(1)} s in this run; a million took about 7 s on this machine at load average 1.5, the other
-players' p99 17 ms meanwhile (\`npm run bench -- settle\`, [bench-server.md](bench-server.md)): the settlement is the
+${(d.growth.settleMs / 1000).toFixed(1)} s in this run; a million took 7.8–9.1 s on this machine at load average 1–2, the other
+players' p99 9–11 ms meanwhile (\`npm run bench -- settle\`, [bench-server.md](bench-server.md)): the settlement is the
 database's part that grows with the players, some 40 µs of a connection's time per bet, spread over the six steps
 that run side by side.
 
@@ -260,6 +288,27 @@ are a query each. Past it the design does, in this order:
    the reads that reach the database; their lag is a fraction of a second, below the 15 s poll.
 4. **Partitioned tables** for bets and movements by day (below), so that the settlement and the
    day's top players read one partition and old days leave by dropping a partition.
+
+## The pool's reply
+
+\`/api/currentGuessInfo\` lists every bet of the running round (its direction and amount; the
+client sums the list for the pool's total and shares): ${d.growth.poolBytes.toFixed(1)} bytes a bet, ${d.growth.poolGzipped.toFixed(1)} gzipped (phones'
+web views accept gzip; an instance gzips a long list once a build, at most every 200 ms), measured on
+the seeded round of ${fmt(d.growthBets)} bets (stakes of 1 to 50 points, in a shuffled order). The rate above was measured with the run's list, which holds only the bets
+its own \`/api/placeOrder\` measure places later: with ${mix.betting * 100} % of the players betting, the list at the close holds
+half as many bets as there are players, and seconds 180 and 181 read it ${poolReads.toFixed(0)} times a player:
+
+| players | bets in the list at the close | a reply, gzipped | sent by the fleet in seconds 180 and 181 |
+|---|---|---|---|
+${poolRow(FLEETS[0])}
+${poolRow(FLEETS[1])}
+
+So past some tens of thousands of players the pool's reply, not the count of requests, is the wall:
+the bytes grow with the square of the players. What the design does past it: the reply as the sums
+of each side (two items, one a direction: the client's pool split gives the same total and shares
+from them), which changes what the list means to a client that might show it, so it is not made
+here; until then the instances' network and the gzip of each rebuild (the list serialised again
+at most every 200 ms) size the fleet for the seconds at the close, not the table above.
 
 ## Growth
 
