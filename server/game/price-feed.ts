@@ -16,7 +16,8 @@ function hash32(text: string): number {
   return h >>> 0;
 }
 
-function mulberry32(seed: number): () => number {
+// A seeded generator of numbers in [0, 1).
+export function mulberry32(seed: number): () => number {
   let a = seed;
   return () => {
     a = (a + 0x6d2b79f5) | 0;

@@ -309,7 +309,7 @@ export const betsOfRound = (q: Queries, start: number) =>
   q.all<BetRow>('SELECT id, user_id, direction, amount, bonus FROM bets WHERE round_start = ? ORDER BY id', start);
 
 // The community walk's input, packed by the database: a page of a few thousand rows
-// costs the instance one text to split instead of a row object and a string for every
+// costs the instance one text to split instead of the driver's row object and a string for every
 // field. Records are joined by ';', their numbers by ','. A member's record is its ID,
 // its inviter (-1 without), its master mark (-1 without), 1 when its number is in
 // `masterUsers` (else 0) and its downline.
@@ -319,6 +319,25 @@ const packedMember = (masterUsers: readonly string[]) =>
   `u.id || ',' || COALESCE(u.inviter, -1) || ',' || COALESCE(u.master_mark, -1) || ',' || ${
     masterUsers.length === 0 ? '0' : `CASE WHEN u.phone IN (${masterUsers.map(() => '?').join(', ')}) THEN 1 ELSE 0 END`
   } || ',' || u.downline`;
+
+// A member's record as the walk reads it.
+export type MemberRecord = { id: number; inviter: number | null; mark: number | null; listed: boolean; downline: number };
+
+const memberAt = (f: string[], i: number): MemberRecord => {
+  const inviter = +f[i + 1];
+  const mark = +f[i + 2];
+  return { id: +f[i], inviter: inviter < 0 ? null : inviter, mark: mark < 0 ? null : mark, listed: f[i + 3] === '1', downline: +f[i + 4] };
+};
+
+// The records of a page of invitedBetsAfter: each bet's stake and its bettor.
+export const packedBets = (page: Packed) =>
+  (page.packed?.split(';') ?? []).map((rec) => {
+    const f = rec.split(',');
+    return { amount: +f[0], bettor: memberAt(f, 1) };
+  });
+
+// The records of a text of treeRows.
+export const packedMembers = (text: string) => text.split(';').map((rec) => memberAt(rec.split(','), 0));
 
 // The round's bets after bet `after` whose bettors were invited (a bettor without an
 // inviter rewards nobody), `limit` of them in bet order: how many, the last one's ID,

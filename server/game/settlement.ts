@@ -12,6 +12,8 @@ import {
   creditBets,
   fixSplit,
   insertRewards,
+  packedBets,
+  packedMembers,
   invitedBetsAfter,
   dropPart,
   lockSettling,
@@ -25,6 +27,7 @@ import {
   takePart,
   treeRows,
   type CreditMode,
+  type MemberRecord,
   type SettlingRow,
 } from './queries.ts';
 
@@ -221,16 +224,12 @@ async function communityPayout(tx: Queries, start: number, rules: SettlementRule
   const seen = new Set<number>();
   // inviters not read yet
   let above = new Set<number>();
-  // a member's record (see invitedBetsAfter) from field `i` of `f` on
-  const add = (f: string[], i: number) => {
-    const id = +f[i];
-    if (seen.has(id)) return;
-    seen.add(id);
-    above.delete(id);
-    const inviter = +f[i + 1];
-    const mark = +f[i + 2];
-    tree.members.push(id, inviter, levelOfMark(mark < 0 ? null : mark, f[i + 3] === '1', +f[i + 4]));
-    if (inviter >= 0 && !seen.has(inviter)) above.add(inviter);
+  const add = (m: MemberRecord) => {
+    if (seen.has(m.id)) return;
+    seen.add(m.id);
+    above.delete(m.id);
+    tree.members.push(m.id, m.inviter ?? -1, levelOfMark(m.mark, m.listed, m.downline));
+    if (m.inviter !== null && !seen.has(m.inviter)) above.add(m.inviter);
   };
   // the next page is asked for before this one is split, so the database reads it meanwhile
   const pageAfter = (after: number) => invitedBetsAfter(tx, start, after, pageSize, rules.masterUsers);
@@ -238,10 +237,9 @@ async function communityPayout(tx: Queries, start: number, rules: SettlementRule
     const page = await next;
     const more = page.n === pageSize;
     if (more) next = pageAfter(page.last!);
-    for (const rec of page.packed?.split(';') ?? []) {
-      const f = rec.split(',');
-      tree.staked.push(+f[1], +f[0]);
-      add(f, 1);
+    for (const b of packedBets(page)) {
+      tree.staked.push(b.bettor.id, b.amount);
+      add(b.bettor);
     }
     await breathe();
     if (!more) break;
@@ -251,7 +249,7 @@ async function communityPayout(tx: Queries, start: number, rules: SettlementRule
     above = new Set();
     if (next.length === 0) break;
     for (let i = 0; i < next.length; i += pageSize) {
-      for (const text of await treeRows(tx, next.slice(i, i + pageSize), rules.masterUsers)) for (const rec of text.split(';')) add(rec.split(','), 0);
+      for (const text of await treeRows(tx, next.slice(i, i + pageSize), rules.masterUsers)) packedMembers(text).forEach(add);
       await breathe();
     }
   }

@@ -9,20 +9,21 @@ import fp from 'fastify-plugin';
 // list, and a request without an Origin, get no CORS headers at all.
 async function answerOrigins(app: FastifyInstance, { origins }: { origins: string[] }): Promise<void> {
   const allowed = new Set(origins);
+  const allows = (origin: string | undefined): origin is string => origin !== undefined && allowed.has(origin);
   // Every request: its reply varies by Origin, and an allowed origin may read it. A
   // callback of its own: @fastify/cors's hook costs some µs a request even without an
   // Origin (its options copied, the origin resolved through callbacks).
   app.addHook('onRequest', (request, reply, done) => {
     reply.header('vary', 'Origin');
     const origin = request.headers.origin;
-    if (origin !== undefined && allowed.has(origin)) reply.header('access-control-allow-origin', origin).header('access-control-expose-headers', 'Date');
+    if (allows(origin)) reply.header('access-control-allow-origin', origin).header('access-control-expose-headers', 'Date');
     done();
   });
   // Preflights (OPTIONS): @fastify/cors, in a context of its own, so that its hook
   // runs on them alone.
   await app.register(async (preflights) => {
     await preflights.register(fastifyCors, {
-      origin: (origin, done) => done(null, origin !== undefined && allowed.has(origin) ? origin : false),
+      origin: (origin, done) => done(null, allows(origin) ? origin : false),
       methods: ['POST'],
       allowedHeaders: ['Content-Type'],
       exposedHeaders: ['Date'],

@@ -47,6 +47,7 @@ export default command({
     const { RawJson } = await import('../../../server/core/route-kit.ts');
     const { ok } = await import('../../../server/core/envelope.ts');
     const { toPoints } = await import('../../../server/core/money.ts');
+    const { mulberry32 } = await import('../../../server/game/price-feed.ts');
     const load = () => loadavg()[0].toFixed(1);
     const loadBefore = load();
     let pg: ThrowawayPostgres | null = null;
@@ -117,10 +118,9 @@ export default command({
       const pool = await growth.all<{ direction: number; amount: number }>('SELECT direction, amount FROM bets WHERE round_start = ? ORDER BY id', seeded.main);
       // in an order of their own: the seed's pattern repeats every few hundred bets, which gzip
       // would take for free, and players' bets do not
-      let x = 1;
+      const random = mulberry32(1);
       for (let i = pool.length - 1; i > 0; i--) {
-        x = (x * 48271) % 2147483647;
-        const j = x % (i + 1);
+        const j = Math.floor(random() * (i + 1));
         [pool[i], pool[j]] = [pool[j], pool[i]];
       }
       const poolReply = RawJson.of(ok(pool.map((b) => ({ direction: b.direction, amount: toPoints(b.amount) }))));
