@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { createServer, type ServerOptions } from 'node:http';
 import { resolve } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
@@ -17,13 +18,14 @@ import { healthRoutes } from './health/routes.ts';
 import { cancellationReport, overdueRounds, settlementReport } from './game/settlement-report.ts';
 import { invitationRoutes } from './invitations/routes.ts';
 import { requestContext, type Ctx } from './context.ts';
-import { crossOrigin } from './plugins/cors.ts';
-import { dateHeader } from './plugins/date-header.ts';
+import { ReadLane } from './core/read-lane.ts';
+import { allowsOrigins, crossOrigin, originHeaders, VARY } from './plugins/cors.ts';
+import { dateHeader, dateText } from './plugins/date-header.ts';
 import { errorHandler } from './plugins/error-handler.ts';
 import { limits } from './plugins/limits.ts';
 import { Metrics, requestMetrics } from './plugins/metrics.ts';
 import { loggerOptions, requestLog, type LogDestination } from './plugins/request-log.ts';
-import { securityHeaders } from './plugins/security-headers.ts';
+import { API_HEADERS, securityHeaders } from './plugins/security-headers.ts';
 import { pointRoutes } from './points/routes.ts';
 import { pointTotals } from './points/totals.ts';
 import { countErrors } from './store/count-errors.ts';
@@ -79,12 +81,43 @@ export async function buildApp(options: AppOptions = {}) {
   };
 
   const log = options.logger ? loggerOptions(settings.logLevel, settings.instanceName, options.logTo) : null;
+  const bodyLimit = 16 * 1024;
+  const allows = allowsOrigins(settings.corsOrigins);
+  let unlogged = 0;
+  const lane = new ReadLane({
+    bodyLimit,
+    headers(origin) {
+      const h: Record<string, string> = { vary: VARY, ...API_HEADERS };
+      return allows(origin) ? Object.assign(h, originHeaders(origin)) : h;
+    },
+    date: dateText(clock),
+    newId: log?.requests.newId ?? (() => `req-${(++unlogged).toString(36)}`),
+    answered(id, path, ms) {
+      if (log && (app.log as typeof app.log & { isLevelEnabled(level: string): boolean }).isLevelEnabled('info')) log.requests.write(id, 'POST', path, 200, ms);
+      metrics.request(path, 'accepted', ms);
+    },
+  });
   const app = Fastify({
     ...(log ? log.options : { logger: false }),
-    bodyLimit: 16 * 1024,
+    bodyLimit,
     trustProxy: settings.trustedProxy ?? false,
     ajv: { customOptions: { coerceTypes: false, allErrors: false } },
+    // the frequent reads are answered before the framework (server/core/read-lane.ts);
+    // the server otherwise as Fastify makes its own
+    serverFactory: (handler, options) => {
+      const o = options as { http?: ServerOptions; keepAliveTimeout?: number; requestTimeout?: number; connectionTimeout?: number };
+      const server = createServer(o.http ?? {}, lane.listener(handler));
+      if (o.keepAliveTimeout) server.keepAliveTimeout = o.keepAliveTimeout;
+      if (o.requestTimeout) server.requestTimeout = o.requestTimeout;
+      if (o.connectionTimeout) server.setTimeout(o.connectionTimeout);
+      return server;
+    },
   }).withTypeProvider<TypeBoxTypeProvider>();
+  app.decorate('readLane', lane);
+  app.addHook('preClose', (done) => {
+    lane.closing = true;
+    done();
+  });
   await app.register(requestContext, { ctx });
   await app.register(dateHeader, { clock });
   await app.register(crossOrigin, { origins: settings.corsOrigins });

@@ -22,19 +22,27 @@ async function checkSignedIn(app: FastifyInstance, options: SignedInOptions = {}
     }
     request.userId = userId;
   };
+  // a token verified before, of an account known to exist
+  const knownUser = (token: unknown): number | undefined => {
+    const known = ctx.tokens.known(token);
+    return known !== undefined && ctx.knownUsers.has(known) ? known : undefined;
+  };
   app.addHook('preValidation', (request, _reply, done) => {
     const raw = request.body as { token?: unknown } | null;
     const token = raw && typeof raw === 'object' ? raw.token : undefined;
-    const known = ctx.tokens.known(token);
-    if (known !== undefined && ctx.knownUsers.has(known)) {
+    const known = knownUser(token);
+    if (known !== undefined) {
       request.userId = known;
       return done();
     }
     signIn(request, token).then(() => done(), done);
   });
+  const ready = () => ctx.engine.upToDate();
+  // the same check for the reads answered before the framework (server/core/read-lane.ts)
+  app.decorate('laneSignIn', { userOf: knownUser, ready });
   const wait = options.waitForRounds ?? (() => true);
   app.addHook('preHandler', (request, _reply, done) => {
-    if (ctx.engine.upToDate()) return done(); // as a rule: no promise then
+    if (ready()) return done(); // as a rule: no promise then
     const ticked = ctx.engine.tick();
     if (wait(request.routeOptions.url ?? request.url)) return void ticked.then(() => done(), done);
     ticked.catch((e) => request.log.error(e));

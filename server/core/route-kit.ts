@@ -1,4 +1,5 @@
 import { gzipSync } from 'node:zlib';
+import type { Static } from 'typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type {
   ContextConfigDefault,
@@ -13,7 +14,9 @@ import type {
   RouteGenericInterface,
   RouteHandlerMethod,
 } from 'fastify';
-import { contract, replyOf, type Contract, type ContractPath } from '../../contract/api.ts';
+import fastJson from 'fast-json-stringify';
+import { contract, replyOf, type Contract, type ContractPath, type OkEnvelope } from '../../contract/api.ts';
+import { acceptsGzip, replayLaneBody, withGzip, type LaneSignIn, type ReadLane } from './read-lane.ts';
 
 type RouteSchema<P extends ContractPath> = {
   body: Contract[P]['body'];
@@ -25,6 +28,13 @@ type RouteSchema<P extends ContractPath> = {
 function schemaOf<P extends ContractPath>(path: P): RouteSchema<P> {
   const { body, data } = contract[path];
   return { body, response: { 200: replyOf(data) } };
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    readLane?: ReadLane; // the app's, when it serves over HTTP
+    laneSignIn?: LaneSignIn; // a signed-in route group's
+  }
 }
 
 /** A route group's instance: the contract's TypeBox schemas type its bodies and replies. */
@@ -55,11 +65,24 @@ export type RawReply = () => RawJson | Promise<RawJson>;
 
 export function rawRoute(app: RouteGroup, path: ContractPath, reply: RawReply): void {
   const schema: FastifySchema = schemaOf(path);
-  app.post(path, { schema }, (request, response) => {
+  app.post(path, { schema, preParsing: replayLaneBody }, (request, response) => {
     const raw = reply();
     if (!(raw instanceof RawJson)) return raw.then((r) => sendRaw(request, response, r));
     sendRaw(request, response, raw);
   });
+  app.readLane?.add(path, { signIn: app.laneSignIn ?? null, answer: reply });
+}
+
+// A player's own read (a path without a body of its own): its answer by the signed-in
+// user, also taken by the read lane, which serialises it as Fastify does, by the
+// path's reply schema.
+type DataOf<P extends ContractPath> = Static<Contract[P]['data']>;
+export function ownRead<P extends ContractPath>(app: RouteGroup, path: P, read: (userId: number) => Promise<OkEnvelope<DataOf<P>>>): void {
+  const schema: FastifySchema = schemaOf(path);
+  app.post(path, { schema, preParsing: replayLaneBody }, (request) => read(request.userId));
+  if (!app.readLane) return;
+  const serialize = fastJson(schemaOf(path).response[200]);
+  app.readLane.add(path, { signIn: app.laneSignIn ?? null, answer: (userId) => read(userId).then(serialize) });
 }
 
 // A reply serialised in advance (lists that many players poll), sent as it is; a
@@ -83,8 +106,8 @@ export class RawJson {
 function sendRaw(request: FastifyRequest, reply: FastifyReply, raw: RawJson): FastifyReply {
   reply.type('application/json; charset=utf-8');
   if (!raw.gzipped) return reply.send(raw.bytes);
-  reply.header('vary', 'accept-encoding');
-  if (!/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) return reply.send(raw.bytes);
+  reply.header('vary', withGzip(reply.getHeader('vary') as string | undefined));
+  if (!acceptsGzip(request.headers['accept-encoding'])) return reply.send(raw.bytes);
   reply.header('content-encoding', 'gzip');
   return reply.send(raw.gzipped);
 }

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Refusal, ok } from '../core/envelope.ts';
 import { hexId } from '../core/ids.ts';
 import { parseWholePoints, toPoints } from '../core/money.ts';
-import { keptReply, rawRoute, route } from '../core/route-kit.ts';
+import { keptReply, ownRead, rawRoute, route } from '../core/route-kit.ts';
 import { CLOSE_MS, addDays, dayKey, formatTime } from '../core/round-time.ts';
 import { signedIn } from '../accounts/signed-in.ts';
 import { marketHistory } from './market-history.ts';
@@ -26,14 +26,14 @@ export const gameRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await pool.listen();
   rawRoute(app, '/api/currentGuessInfo', () => pool.get());
 
-  route(app, '/api/winInfo', async (req) => {
-    const r = await betCounts(db, req.userId);
+  ownRead(app, '/api/winInfo', async (userId) => {
+    const r = await betCounts(db, userId);
     return ok({ totalAmount: r.total, winAmount: r.won });
   });
 
-  route(app, '/api/guessHistory', async (req) =>
+  ownRead(app, '/api/guessHistory', async (userId) =>
     ok(
-      (await betsOf(db, req.userId, OWN_RECORDS)).map((b) => ({
+      (await betsOf(db, userId, OWN_RECORDS)).map((b) => ({
         time: formatTime(b.time),
         direction: b.direction as 1 | 2,
         amount: toPoints(b.amount),
@@ -43,8 +43,8 @@ export const gameRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   // Stamped four minutes after the bet: that is how the client pairs a win with its bet.
-  route(app, '/api/myWins', async (req) =>
-    ok((await winsOf(db, req.userId, OWN_RECORDS)).map((b) => ({ time: formatTime(b.time + CLOSE_MS), wave: toPoints(b.payout) }))),
+  ownRead(app, '/api/myWins', async (userId) =>
+    ok((await winsOf(db, userId, OWN_RECORDS)).map((b) => ({ time: formatTime(b.time + CLOSE_MS), wave: toPoints(b.payout) }))),
   );
 
   // the same list for every player until the day changes or the engine writes rewards

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ok } from '../core/envelope.ts';
 import { hexId } from '../core/ids.ts';
 import { toPoints } from '../core/money.ts';
-import { route } from '../core/route-kit.ts';
+import { ownRead, route } from '../core/route-kit.ts';
 import { signedIn } from '../accounts/signed-in.ts';
 import { shareReward } from '../points/points-book.ts';
 import { inviteesOf, profileOf } from './queries.ts';
@@ -12,15 +12,15 @@ export const invitationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(signedIn);
   const { ctx } = app;
 
-  route(app, '/api/myInfo', async (req) => {
-    const u = await profileOf(ctx.db, req.userId);
+  ownRead(app, '/api/myInfo', async (userId) => {
+    const u = await profileOf(ctx.db, userId);
     return ok({
       username: u.phone,
       points: toPoints(u.points),
       follower: u.follower,
       role: roleOfMember(u, ctx.settings.masterUsers),
-      reference: hexId(req.userId),
-      id: hexId(req.userId),
+      reference: hexId(userId),
+      id: hexId(userId),
     });
   });
 

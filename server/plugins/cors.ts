@@ -7,16 +7,24 @@ import fp from 'fastify-plugin';
 // allowed are answered, their preflights too, and they may read the Date header (the
 // client's clock check). No cookies travel, so no credentials. An origin not on the
 // list, and a request without an Origin, get no CORS headers at all.
-async function answerOrigins(app: FastifyInstance, { origins }: { origins: string[] }): Promise<void> {
+export type OriginCheck = (origin: string | undefined) => origin is string;
+export const allowsOrigins = (origins: string[]): OriginCheck => {
   const allowed = new Set(origins);
-  const allows = (origin: string | undefined): origin is string => origin !== undefined && allowed.has(origin);
-  // Every request: its reply varies by Origin, and an allowed origin may read it. A
-  // callback of its own: @fastify/cors's hook costs some µs a request even without an
-  // Origin (its options copied, the origin resolved through callbacks).
+  return (origin): origin is string => origin !== undefined && allowed.has(origin);
+};
+
+// Every reply varies by Origin; one to an allowed origin also carries these.
+export const VARY = 'Origin';
+export const originHeaders = (origin: string): Record<string, string> => ({ 'access-control-allow-origin': origin, 'access-control-expose-headers': 'Date' });
+
+async function answerOrigins(app: FastifyInstance, { origins }: { origins: string[] }): Promise<void> {
+  const allows = allowsOrigins(origins);
+  // Every request. A callback of its own: @fastify/cors's hook costs some µs a request
+  // even without an Origin (its options copied, the origin resolved through callbacks).
   app.addHook('onRequest', (request, reply, done) => {
-    reply.header('vary', 'Origin');
+    reply.header('vary', VARY);
     const origin = request.headers.origin;
-    if (allows(origin)) reply.header('access-control-allow-origin', origin).header('access-control-expose-headers', 'Date');
+    if (allows(origin)) reply.headers(originHeaders(origin));
     done();
   });
   // Preflights (OPTIONS): @fastify/cors, in a context of its own, so that its hook

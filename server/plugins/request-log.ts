@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import type { IncomingHttpHeaders } from 'node:http';
 import { hostname } from 'node:os';
 import { LogController, type FastifyBaseLogger, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import fp from 'fastify-plugin';
@@ -82,12 +83,11 @@ export function loggerOptions(
   level: string,
   instance: string | null,
   to: LogDestination = process.stdout,
-): { options: Partial<FastifyServerOptions>; lines: LineBatch } {
-  const prefix = randomBytes(3).toString('hex');
-  let count = 0;
+): { options: Partial<FastifyServerOptions>; lines: LineBatch; requests: RequestLines } {
   const name = instance ?? `${hostname()}:${process.pid}`;
   const lines = new LineBatch(to);
   const write = (line: string) => lines.write(scrub(line), URGENT.test(line));
+  const requests = new RequestLines(name, (line) => lines.write(line));
   const options: Partial<FastifyServerOptions> = {
     logger: {
       level,
@@ -97,16 +97,13 @@ export function loggerOptions(
       serializers: { err: errorLine, error: errorLine },
       stream: { write },
     },
-    logController: new OneLinePerRequest({ requestIdLogLabel: 'reqId' }, `,"instance":${JSON.stringify(name)}`, (line) => lines.write(line)),
+    logController: new OneLinePerRequest({ requestIdLogLabel: 'reqId' }, requests),
     // a request's own logger is made only when something logs through it
     childLoggerFactory: (logger, bindings, options) => new RequestLogger(logger as Logger, bindings, options),
     requestIdHeader: false,
-    genReqId: (req) => {
-      const given = req.headers['x-request-id'];
-      return typeof given === 'string' && GIVEN_ID.test(given) ? given : `${prefix}-${(++count).toString(36)}`;
-    },
+    genReqId: requests.newId,
   };
-  return { options, lines };
+  return { options, lines, requests };
 }
 
 type Bindings = Parameters<FastifyBaseLogger['child']>[0];
@@ -173,31 +170,49 @@ const SAFE_PATH = /^[\w/.~%!$&'()*+,;=:@-]*$/;
 
 // A request's line is scrubbed as every other line, but only looked at where it may
 // hold what the scrub takes out: the path and the ID (what a client sent), and the
-// instance's name; its time and figures never do.
-class OneLinePerRequest extends LogController {
+// instance's name; its time and figures never do. Also written for the reads answered
+// before the framework (server/read-lane.ts), with the IDs given here.
+export class RequestLines {
   private readonly instance: string;
   private readonly suspectName: boolean;
-  private readonly write: (line: string) => void;
-  constructor(options: ConstructorParameters<typeof LogController>[0], instance: string, write: (line: string) => void) {
+  private readonly out: (line: string) => void;
+  private readonly prefix = randomBytes(3).toString('hex');
+  private count = 0;
+  constructor(name: string, out: (line: string) => void) {
+    this.instance = `,"instance":${JSON.stringify(name)}`;
+    this.suspectName = SUSPECT.test(name);
+    this.out = out;
+  }
+  readonly newId = (req: { headers: IncomingHttpHeaders }): string => {
+    const given = req.headers['x-request-id'];
+    return typeof given === 'string' && GIVEN_ID.test(given) ? given : `${this.prefix}-${(++this.count).toString(36)}`;
+  };
+  write(id: string, method: string, url: string, status: number, ms: number): void {
+    const q = url.indexOf('?');
+    const path = q < 0 ? url : url.slice(0, q);
+    const line =
+      `{"level":"info"${timestamp()}${this.instance},"reqId":"${id}","method":"${method}",` +
+      `"path":${SAFE_PATH.test(path) ? `"${path}"` : JSON.stringify(path)},"status":${status},"ms":${Math.round(ms * 100) / 100},"msg":"request"}\n`;
+    this.out(this.suspectName || SUSPECT.test(path) || SUSPECT.test(id) ? scrub(line) : line);
+  }
+}
+
+class OneLinePerRequest extends LogController {
+  private readonly lines: RequestLines;
+  constructor(options: ConstructorParameters<typeof LogController>[0], lines: RequestLines) {
     super(options);
-    this.instance = instance;
-    this.suspectName = SUSPECT.test(instance);
-    this.write = write;
+    this.lines = lines;
   }
   override incomingRequest(): void {}
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
-    const url = request.url;
-    const q = url.indexOf('?');
-    const path = q < 0 ? url : url.slice(0, q);
-    const ms = Math.round(reply.elapsedTime * 100) / 100;
-    if (error) return void reply.log.error({ method: request.method, path, status: reply.statusCode, ms, err: error }, 'request');
-    const log = reply.log as unknown as RequestLogger;
-    if (!log.isLevelEnabled('info')) return;
-    const id = String(request.id);
-    const line =
-      `{"level":"info"${timestamp()}${this.instance},"reqId":"${id}","method":"${request.method}",` +
-      `"path":${SAFE_PATH.test(path) ? `"${path}"` : JSON.stringify(path)},"status":${reply.statusCode},"ms":${ms},"msg":"request"}\n`;
-    this.write(this.suspectName || SUSPECT.test(path) || SUSPECT.test(id) ? scrub(line) : line);
+    if (error) {
+      const url = request.url;
+      const q = url.indexOf('?');
+      const ms = Math.round(reply.elapsedTime * 100) / 100;
+      return void reply.log.error({ method: request.method, path: q < 0 ? url : url.slice(0, q), status: reply.statusCode, ms, err: error }, 'request');
+    }
+    if (!(reply.log as unknown as RequestLogger).isLevelEnabled('info')) return;
+    this.lines.write(String(request.id), request.method, request.url, reply.statusCode, reply.elapsedTime);
   }
 }
 

@@ -30,6 +30,11 @@ type HeaderSet = Record<string, string>;
 // Every reply is nosniff; the shell's pages also get the policy and may not be framed;
 // an API reply says that nothing in it may run or be framed. Scripts, styles and
 // pictures get nothing more: the headers go out on every reply, so they stay short.
+export const API_HEADERS: Readonly<HeaderSet> = {
+  'x-content-type-options': 'nosniff',
+  'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+};
+
 export type SecurityHeaderOptions = { wwwDir: string | null; connectSrc: string[] };
 
 async function addSecurityHeaders(app: FastifyInstance, { wwwDir, connectSrc }: SecurityHeaderOptions): Promise<void> {
@@ -40,10 +45,9 @@ async function addSecurityHeaders(app: FastifyInstance, { wwwDir, connectSrc }: 
     'x-frame-options': 'DENY',
     'referrer-policy': 'no-referrer',
   };
-  const api: HeaderSet = { 'x-content-type-options': 'nosniff', 'content-security-policy': "default-src 'none'; frame-ancestors 'none'" };
   const file: HeaderSet = { 'x-content-type-options': 'nosniff' };
   app.addHook('onSend', (request, reply, payload, done) => {
-    if (request.url.startsWith('/api/')) reply.headers(api);
+    if (request.url.startsWith('/api/')) reply.headers(API_HEADERS);
     else reply.headers(String(reply.getHeader('content-type')).startsWith('text/html') ? page : file);
     done(null, payload);
   });

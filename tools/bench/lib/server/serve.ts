@@ -42,10 +42,12 @@ const scraping = setInterval(() => {
 // time spent inside the server, to tell it apart from the load generator's own delays
 // (in µs, in a histogram of constant size: the bench's own cost a request stays small)
 const handled = createHistogram();
+const record = (ms: number) => handled.record(Math.max(1, Math.round(ms * 1000)));
 app.addHook('onResponse', (_request, reply, done) => {
-  handled.record(Math.max(1, Math.round(reply.elapsedTime * 1000)));
+  record(reply.elapsedTime);
   done();
 });
+app.readLane?.watch(record); // the reads answered before the framework
 const loop = monitorEventLoopDelay({ resolution: 5 });
 loop.enable();
 await app.listen({ host: '127.0.0.1', port: 0, backlog: 4096 });
