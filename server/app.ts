@@ -92,6 +92,7 @@ export async function buildApp(options: AppOptions = {}) {
     },
     date: dateText(clock),
     newId: log?.requests.newId ?? (() => `req-${(++unlogged).toString(36)}`),
+    together: db.together?.bind(db),
     answered(id, path, ms) {
       if (log && (app.log as typeof app.log & { isLevelEnabled(level: string): boolean }).isLevelEnabled('info')) log.requests.write(id, 'POST', path, 200, ms);
       metrics.request(path, 'accepted', ms);

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
-import { startGame } from '../test-fixture.ts';
+import { INVITE, startGame, startInstances } from '../test-fixture.ts';
 
 // The frequent reads are answered before the framework when nothing is out of the
 // ordinary, and by Fastify otherwise. Each case goes over HTTP (where the lane sits) and
@@ -116,4 +116,31 @@ test('the gzipped pool varies by origin and by encoding', async (t) => {
   for (let i = 0; i < 700; i++) await p.call('/api/placeOrder', { direction: 1, amount: 1 });
   const r = await g.app.inject({ method: 'POST', url: '/api/currentGuessInfo', payload: { token: p.token }, headers: { origin: PHONE } });
   assert.equal(r.headers.vary, 'Origin, accept-encoding');
+});
+
+test('a read answered with the others of its turn shows what another instance committed before it was asked', async (t) => {
+  const { games, close } = await startInstances('sqlite', 2, { signupBonus: 10_000, inviteCode: INVITE });
+  t.after(close);
+  const [a, b] = games;
+  const p = await a.player('13500000001');
+  await b.app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = b.app.server.address() as { port: number };
+  const json = { 'content-type': 'application/json' };
+  const body = JSON.stringify({ token: p.token });
+  const bets = async () => (JSON.parse((await overHttp(port, '/api/guessHistory', body, json)).body.toString()) as { data: unknown[] }).data.length;
+  assert.equal(await bets(), 0); // the token verified on this instance: the reads below take the lane
+  let byLane = 0;
+  b.app.readLane?.watch(() => byLane++);
+  let stop = false;
+  // other players' reads keep the instance busy, so that replies go out in turns of many
+  const others = (async () => {
+    while (!stop) await Promise.all(Array.from({ length: 8 }, () => overHttp(port, '/api/myInfo', body, json)));
+  })();
+  for (let i = 1; i <= 20; i++) {
+    await p.call('/api/placeOrder', { direction: 1, amount: 10 });
+    assert.equal(await bets(), i, `bet ${i}`);
+  }
+  stop = true;
+  await others;
+  assert.ok(byLane > 20, 'the lane answered them');
 });

@@ -22,10 +22,12 @@ export type LaneSignIn = {
   ready(): boolean; // the rounds are up to date
 };
 
-/** A read of the lane: its user check (none for a read that needs no login) and its answer. */
+/** A read of the lane: its user check (none for a read that needs no login), its answer,
+ * and whether that answer reads the database (a kept reply seldom does). */
 export type LaneRead = {
   signIn: LaneSignIn | null;
   answer(userId: number): RawJson | string | Promise<RawJson | string>;
+  reads?: boolean;
 };
 
 /** What a lane reply shares with the app's plugins. */
@@ -35,6 +37,7 @@ export type LaneParts = {
   date(): string;
   newId(req: IncomingMessage): string;
   answered(id: string, path: string, ms: number): void; // the request's log line and metrics
+  together?: (run: () => void) => void; // the store's: reads started in `run` share one transaction
 };
 
 const JSON_TYPES = new Set(['application/json', 'application/json; charset=utf-8']);
@@ -48,6 +51,8 @@ export class ReadLane {
   private readonly reads = new Map<string, LaneRead>();
   private readonly parts: LaneParts;
   private readonly watchers: ((ms: number) => void)[] = [];
+  private plain: (() => void)[] = [];
+  private reading: (() => void)[] = [];
   closing = false;
   constructor(parts: LaneParts) {
     this.parts = parts;
@@ -90,7 +95,7 @@ export class ReadLane {
         };
         if (size !== length) return handOver();
         try {
-          this.answer(read, req, res, body, started, handOver);
+          this.take(read, req, res, body, started, handOver);
         } catch {
           handOver();
         }
@@ -98,7 +103,7 @@ export class ReadLane {
     };
   }
 
-  private answer(read: LaneRead, req: IncomingMessage, res: ServerResponse, body: Buffer, started: number, handOver: () => void): void {
+  private take(read: LaneRead, req: IncomingMessage, res: ServerResponse, body: Buffer, started: number, handOver: () => void): void {
     const text = body.toString();
     if (PROTO_KEYS.test(text)) return handOver();
     let value: unknown;
@@ -114,14 +119,39 @@ export class ReadLane {
       if (known === undefined || !read.signIn.ready()) return handOver();
       userId = known;
     }
-    const answer = read.answer(userId);
     const send = (reply: RawJson | string) => {
       if (res.destroyed) return;
       this.send(req, res, reply, started);
     };
-    if (answer instanceof Promise) answer.then(send, handOver);
-    else send(answer);
+    const go = () => {
+      try {
+        const answer = read.answer(userId);
+        if (answer instanceof Promise) answer.then(send, handOver);
+        else send(answer);
+      } catch {
+        handOver();
+      }
+    };
+    // Every answer waits for the end of this turn's input, and then they go out together
+    // (the same code run for each in a row: some µs less a reply than one at a time). The
+    // reads of the database among them share one transaction, begun after every one of
+    // them arrived: a reply still shows all that was committed before its request came.
+    const first = this.plain.length + this.reading.length === 0;
+    (read.reads ? this.reading : this.plain).push(go);
+    if (first) setImmediate(this.answerWaiting);
   }
+
+  private readonly answerWaiting = (): void => {
+    const { plain, reading } = this;
+    this.plain = [];
+    this.reading = [];
+    for (const go of plain) go();
+    const read = () => {
+      for (const go of reading) go();
+    };
+    if (reading.length && this.parts.together) this.parts.together(read);
+    else read();
+  };
 
   private send(req: IncomingMessage, res: ServerResponse, reply: RawJson | string, started: number): void {
     const { parts } = this;

@@ -82,7 +82,7 @@ export function ownRead<P extends ContractPath>(app: RouteGroup, path: P, read: 
   app.post(path, { schema, preParsing: replayLaneBody }, (request) => read(request.userId));
   if (!app.readLane) return;
   const serialize = fastJson(schemaOf(path).response[200]);
-  app.readLane.add(path, { signIn: app.laneSignIn ?? null, answer: (userId) => read(userId).then(serialize) });
+  app.readLane.add(path, { signIn: app.laneSignIn ?? null, answer: (userId) => read(userId).then(serialize), reads: true });
 }
 
 // A reply serialised in advance (lists that many players poll), sent as it is; a

@@ -98,6 +98,15 @@ export function openSqlite(file: string): Store {
         release();
       }
     },
+    together(run) {
+      if (turn.busy) return run(); // a transaction of this process: each read waits for it, as ever
+      raw.exec('BEGIN');
+      try {
+        run();
+      } finally {
+        raw.exec('COMMIT');
+      }
+    },
     async onBets(listener) {
       listeners.push(listener);
       listener(null);

@@ -34,6 +34,10 @@ export type Store = Queries & {
   // One transaction: committed when `fn` resolves, rolled back when it throws.
   tx<T>(fn: (tx: Tx) => Promise<T>): Promise<T>;
   onBets(listener: BetListener): Promise<void>;
+  // Statements started while `run` runs (synchronously) read in one transaction: on
+  // SQLite one lock of the file for all of them instead of one for each. Only reads:
+  // the reads of one turn of the event loop that arrived before it began.
+  together?(run: () => void): void;
   // how many migrations the database has run
   schemaVersion(): Promise<number>;
   close(): Promise<void>;
