@@ -32,9 +32,9 @@ test('reads started together share one snapshot, which ends with them', async (t
   let release = () => {};
   const held = mine.tx(() => new Promise<void>((resolve) => (release = resolve)));
   await new Promise((resolve) => setImmediate(resolve));
-  let read: Promise<number> | null = null;
-  mine.together!(() => void (read = count()));
+  const reads: Promise<number>[] = [];
+  mine.together!(() => void reads.push(count()));
   release();
   await held;
-  assert.equal(await read, before + 1);
+  assert.deepEqual(await Promise.all(reads), [before + 1]);
 });
