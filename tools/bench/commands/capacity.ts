@@ -239,10 +239,11 @@ One instance (one Node process, one core) on PostgreSQL, request log, metrics an
 ${CONNECTIONS} keep-alive connections over loopback from one load thread, ${d.ms / 1000} s per path,
 ${d.players.toLocaleString('en-US')} players. The load thread shares the machine with the instance and the database, so these
 rates are lower bounds of what an instance on a core of its own serves over that many connections.
-With a connection for every player, as phones hold them, an instance served some 4,000–6,000
-requests a second in the round change here (\`npm run bench:server\`, [bench-server.md](bench-server.md)):
-each request then costs a wake-up and a write of its own, so count up to twice the instances
-below for that second:
+With a connection for every player, as phones hold them, an instance took some 11,000 requests
+in the second of the round change at 5,000 players, its core full, and a player's own reads then
+waited up to 43 ms at p99; at 2,000 players (4,700 requests an instance in that second) every
+read held 12 ms (\`npm run bench:server\`, [bench-server.md](bench-server.md)). So the rates
+below hold for that second too:
 
 | path | requests/s | p99 ms | refused |
 |---|---|---|---|
