@@ -1,7 +1,7 @@
 import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
 import { Readable } from 'node:stream';
 import type { preParsingHookHandler } from 'fastify';
-import { RawJson } from './route-kit.ts';
+import { RawJson, acceptsGzip, withGzip } from './raw-json.ts';
 
 // The reads that every player sends every few seconds (the round's pool and history,
 // the top players, the count of players, a player's own profile and records) answered
@@ -182,7 +182,3 @@ export const replayLaneBody: preParsingHookHandler = (request, _reply, payload, 
   const body = (request.raw as Handed)[HANDED];
   done(null, body ? Readable.from([body]) : payload);
 };
-
-/** The Vary of a reply that also goes out gzipped. */
-export const withGzip = (vary: string | undefined): string => (vary ? `${vary}, accept-encoding` : 'accept-encoding');
-export const acceptsGzip = (acceptEncoding: string | string[] | undefined): boolean => /\bgzip\b/.test(String(acceptEncoding ?? ''));

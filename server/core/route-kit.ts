@@ -1,4 +1,3 @@
-import { gzipSync } from 'node:zlib';
 import type { Static } from 'typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type {
@@ -16,7 +15,8 @@ import type {
 } from 'fastify';
 import fastJson from 'fast-json-stringify';
 import { contract, replyOf, type Contract, type ContractPath, type OkEnvelope } from '../../contract/api.ts';
-import { acceptsGzip, replayLaneBody, withGzip, type LaneSignIn, type ReadLane } from './read-lane.ts';
+import { RawJson, acceptsGzip, withGzip } from './raw-json.ts';
+import { replayLaneBody, type LaneSignIn, type ReadLane } from './read-lane.ts';
 
 type RouteSchema<P extends ContractPath> = {
   body: Contract[P]['body'];
@@ -78,27 +78,12 @@ export function rawRoute(app: RouteGroup, path: ContractPath, reply: RawReply): 
 // path's reply schema.
 type DataOf<P extends ContractPath> = Static<Contract[P]['data']>;
 export function ownRead<P extends ContractPath>(app: RouteGroup, path: P, read: (userId: number) => Promise<OkEnvelope<DataOf<P>>>): void {
-  const schema: FastifySchema = schemaOf(path);
+  const schemas = schemaOf(path);
+  const schema: FastifySchema = schemas; // typed loosely: the handler answers the path's reply
   app.post(path, { schema, preParsing: replayLaneBody }, (request) => read(request.userId));
   if (!app.readLane) return;
-  const serialize = fastJson(schemaOf(path).response[200]);
+  const serialize = fastJson(schemas.response[200]);
   app.readLane.add(path, { signIn: app.laneSignIn ?? null, answer: (userId) => read(userId).then(serialize), reads: true });
-}
-
-// A reply serialised in advance (lists that many players poll), sent as it is; a
-// long one also gzipped once, for every client that accepts it (phones' web views do).
-const GZIP_FROM = 16 * 1024;
-
-export class RawJson {
-  bytes: Buffer;
-  gzipped: Buffer | null;
-  constructor(json: string) {
-    this.bytes = Buffer.from(json);
-    this.gzipped = this.bytes.length >= GZIP_FROM ? gzipSync(this.bytes, { level: 1 }) : null;
-  }
-  static of(value: unknown): RawJson {
-    return new RawJson(JSON.stringify(value));
-  }
 }
 
 // Sent as bytes, so the reply schema's serialiser never sees them: the contract test

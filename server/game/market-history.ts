@@ -1,6 +1,7 @@
 import type { Ctx } from '../context.ts';
 import { ok } from '../core/envelope.ts';
-import { Pending, RawJson, type RawReply } from '../core/route-kit.ts';
+import { RawJson } from '../core/raw-json.ts';
+import { Pending, type RawReply } from '../core/route-kit.ts';
 import { CLOSE_MS, OPEN_MS, formatTime, isPlayedSlot, marketId, slotStart } from '../core/round-time.ts';
 import { recentRounds, type RoundRow } from './queries.ts';
 

@@ -1,7 +1,7 @@
 import type { Ctx } from '../context.ts';
 import { ok } from '../core/envelope.ts';
 import { toPoints } from '../core/money.ts';
-import { RawJson } from '../core/route-kit.ts';
+import { RawJson } from '../core/raw-json.ts';
 import { isPlayedSlot, slotStart } from '../core/round-time.ts';
 import type { BetNote } from '../store/store.ts';
 import { betsOfRound } from './queries.ts';

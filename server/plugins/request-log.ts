@@ -171,7 +171,12 @@ const SAFE_PATH = /^[\w/.~%!$&'()*+,;=:@-]*$/;
 // A request's line is scrubbed as every other line, but only looked at where it may
 // hold what the scrub takes out: the path and the ID (what a client sent), and the
 // instance's name; its time and figures never do. Also written for the reads answered
-// before the framework (server/read-lane.ts), with the IDs given here.
+// before the framework (server/core/read-lane.ts), with the IDs given here.
+const pathOf = (url: string) => {
+  const q = url.indexOf('?');
+  return q < 0 ? url : url.slice(0, q);
+};
+
 export class RequestLines {
   private readonly instance: string;
   private readonly suspectName: boolean;
@@ -188,8 +193,7 @@ export class RequestLines {
     return typeof given === 'string' && GIVEN_ID.test(given) ? given : `${this.prefix}-${(++this.count).toString(36)}`;
   };
   write(id: string, method: string, url: string, status: number, ms: number): void {
-    const q = url.indexOf('?');
-    const path = q < 0 ? url : url.slice(0, q);
+    const path = pathOf(url);
     const line =
       `{"level":"info"${timestamp()}${this.instance},"reqId":"${id}","method":"${method}",` +
       `"path":${SAFE_PATH.test(path) ? `"${path}"` : JSON.stringify(path)},"status":${status},"ms":${Math.round(ms * 100) / 100},"msg":"request"}\n`;
@@ -206,10 +210,8 @@ class OneLinePerRequest extends LogController {
   override incomingRequest(): void {}
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
     if (error) {
-      const url = request.url;
-      const q = url.indexOf('?');
       const ms = Math.round(reply.elapsedTime * 100) / 100;
-      return void reply.log.error({ method: request.method, path: q < 0 ? url : url.slice(0, q), status: reply.statusCode, ms, err: error }, 'request');
+      return void reply.log.error({ method: request.method, path: pathOf(request.url), status: reply.statusCode, ms, err: error }, 'request');
     }
     if (!(reply.log as unknown as RequestLogger).isLevelEnabled('info')) return;
     this.lines.write(String(request.id), request.method, request.url, reply.statusCode, reply.elapsedTime);

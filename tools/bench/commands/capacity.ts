@@ -44,7 +44,7 @@ export default command({
     const { seed, seedPlayers, FIRST_ID } = await import('../lib/settle/seed.ts');
     const { settleRound, cancelRound } = await import('../../../server/game/settlement.ts');
     const { hexId } = await import('../../../server/core/ids.ts');
-    const { RawJson } = await import('../../../server/core/route-kit.ts');
+    const { RawJson } = await import('../../../server/core/raw-json.ts');
     const { ok } = await import('../../../server/core/envelope.ts');
     const { toPoints } = await import('../../../server/core/money.ts');
     const { mulberry32 } = await import('../../../server/game/price-feed.ts');
